@@ -1,0 +1,90 @@
+import { isWrittenAsReal, parseJson } from './json';
+
+const accepted = [
+  '{}',
+  '[]',
+  '0',
+  '-0',
+  '12',
+  '12.0',
+  '-3.25e-2',
+  '1E+21',
+  '"text"',
+  'true',
+  'false',
+  'null',
+  ' \t\n\r{"a" : [1, 2.5, {"b": null}] }\n',
+  '{"k":"\\u4e2d\\u6587 \\"q\\" \\\\ \\/ \\b\\f\\n\\r\\t"}',
+  '{"中文":"岚膳网","emoji":"\\ud83d\\ude00"}',
+  '{"a":1,"a":2.0}',
+  '{"__proto__":{"x":1},"constructor":"c"}',
+  '{"2":"b","1":"a","x":"c"}',
+  '[[[[[]]]],{"":""}]',
+  '123456789012345678901234567890',
+  '"\\uD800"',
+];
+
+const rejected = [
+  '',
+  ' ',
+  '{',
+  '{"a":1,}',
+  '[1,]',
+  '[1 2]',
+  "{'a':1}",
+  '{a:1}',
+  '01',
+  '1.',
+  '.5',
+  '+1',
+  '-',
+  '1e',
+  '0x10',
+  'NaN',
+  'Infinity',
+  'tru',
+  'nul',
+  '"unterminated',
+  '"bad \\x escape"',
+  '"\\u12G4"',
+  '"tab\there"',
+  '{"a":1}}',
+  '{"a":1} x',
+  '\u00a0{}',
+];
+
+describe('parseJson', () => {
+  it.each(accepted)('accepts %j with the values JSON.parse gives', (text) => {
+    expect(parseJson(text)).toStrictEqual(JSON.parse(text));
+  });
+
+  it.each(rejected)('rejects %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps the key order of JSON.parse, integer-like keys included', () => {
+    const text = '{"2":"b","1":"a","x":"c"}';
+    expect(Object.keys(parseJson(text) as object)).toEqual(Object.keys(JSON.parse(text)));
+  });
+
+  it('remembers which numbers were written with a fraction or an exponent', () => {
+    const value = parseJson('{"i":12,"r":12.0,"e":1e2,"n":-7,"list":[1,2.0],"dup":1.5,"dup":3}') as {
+      list: unknown[];
+    };
+    expect(isWrittenAsReal(value, 'i')).toBe(false);
+    expect(isWrittenAsReal(value, 'r')).toBe(true);
+    expect(isWrittenAsReal(value, 'e')).toBe(true);
+    expect(isWrittenAsReal(value, 'n')).toBe(false);
+    expect(isWrittenAsReal(value.list, 0)).toBe(false);
+    expect(isWrittenAsReal(value.list, 1)).toBe(true);
+    expect(isWrittenAsReal(value, 'dup')).toBe(false);
+  });
+
+  it('does not let a "__proto__" key change the prototype', () => {
+    const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(value.__proto__).toEqual({ polluted: true });
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * The one provider of native services. Screens and services ask `platform()` for them; tests
+ * install fakes with `installPlatform`. A device gets the Capacitor plugins, a browser the
+ * stand-ins, so every screen can be walked in a browser.
+ */
+import { Capacitor } from '@capacitor/core';
+import { browserAmap } from './amap/browser';
+import { deviceAmap } from './amap/device';
+import type { AmapService } from './amap/types';
+import { browserAppleLogin } from './appleLogin/browser';
+import { deviceAppleLogin } from './appleLogin/device';
+import type { AppleLoginService } from './appleLogin/types';
+import { browserDevice } from './device/browser';
+import { nativeDevice } from './device/device';
+import type { DeviceService } from './device/types';
+import { browserPush } from './jpush/browser';
+import { devicePush } from './jpush/device';
+import type { PushService } from './jpush/types';
+import { browserKeyboard } from './keyboard/browser';
+import { deviceKeyboard } from './keyboard/device';
+import type { KeyboardService } from './keyboard/types';
+import { browserLauncher } from './launcher/browser';
+import { deviceLauncher } from './launcher/device';
+import type { UrlLauncher } from './launcher/types';
+import { browserSecureStore } from './storage/browser';
+import { deviceSecureStore, preferencesStore } from './storage/device';
+import type { KeyValueStore } from './storage/types';
+import { BrowserWechat } from './wechat/browser';
+import { deviceWechat } from './wechat/device';
+import type { WechatService } from './wechat/types';
+
+export interface PlatformServices {
+  device: DeviceService;
+  /** Protected storage: the login token. */
+  secureStore: KeyValueStore;
+  /** The plain key-value store: the search words. */
+  preferences: KeyValueStore;
+  wechat: WechatService;
+  amap: AmapService;
+  push: PushService;
+  appleLogin: AppleLoginService;
+  launcher: UrlLauncher;
+  keyboard: KeyboardService;
+}
+
+function createServices(): PlatformServices {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      device: nativeDevice(),
+      secureStore: deviceSecureStore,
+      preferences: preferencesStore,
+      wechat: deviceWechat,
+      amap: deviceAmap,
+      push: devicePush,
+      appleLogin: deviceAppleLogin,
+      launcher: deviceLauncher,
+      keyboard: deviceKeyboard,
+    };
+  }
+  return {
+    device: browserDevice(),
+    secureStore: browserSecureStore,
+    preferences: preferencesStore,
+    wechat: new BrowserWechat(),
+    amap: browserAmap,
+    push: browserPush,
+    appleLogin: browserAppleLogin,
+    launcher: browserLauncher,
+    keyboard: browserKeyboard,
+  };
+}
+
+let current: PlatformServices | null = null;
+
+export function platform(): PlatformServices {
+  current ??= createServices();
+  return current;
+}
+
+/** Replaces the services (tests install recording fakes). */
+export function installPlatform(services: PlatformServices): void {
+  current = services;
+}
+
+export type { KeyValueStore } from './storage/types';
+export type { WechatResponse, WechatService, MiniProgramCard, MiniProgramType } from './wechat/types';
+export type { PlatformName } from './device/types';

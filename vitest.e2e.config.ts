@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Journeys drive the production build in Chromium; one worker keeps the demo server's
+// scripted replies from leaking between files.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/globalSetup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: false,
+  },
+});
