@@ -3,10 +3,15 @@
  * browser build the server addresses default to the page's own origin, so the build that the demo
  * server serves talks to it.
  */
-const env = import.meta.env;
+// Under Vite the VITE_ variables are fixed into the build; the demo server, run by Node, reads
+// the same names from its environment so both sides agree on shared values such as the guest token.
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ??
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ??
+  {};
 
 function setting(name: string, fallback: string): string {
-  const value = env[name] as string | undefined;
+  const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
 }
 

@@ -60,7 +60,13 @@ export class User {
     initRecord(this, userShape, {
       name: '',
       // a fresh placeholder store each time, so no screen can change another record's default
-      pp_data: { logo_image: fixedPictures.defaultImage, title: '', address: '', fans_count: '', buy_count: '' },
+      pp_data: {
+        logo_image: fixedPictures.defaultImage,
+        title: '',
+        address: '',
+        fans_count: '',
+        buy_count: '',
+      },
     });
   }
 

@@ -155,7 +155,6 @@ export function parseJson(text: string): unknown {
           fail("Expected ',' or '}'");
         }
       }
-      // eslint-disable-next-line no-fallthrough
       case '[': {
         pos++;
         const arr: unknown[] = [];
@@ -178,7 +177,6 @@ export function parseJson(text: string): unknown {
           fail("Expected ',' or ']'");
         }
       }
-      // eslint-disable-next-line no-fallthrough
       case '"':
         return parseString();
       case 't':

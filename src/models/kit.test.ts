@@ -18,7 +18,7 @@ import {
 const json = (t: string) => parseJson(t) as JsonMap;
 
 describe('member kinds', () => {
-  const cases: [string, (typeof text)['read'], string, unknown][] = [
+  const cases: [string, (json: JsonMap, key: string) => unknown, string, unknown][] = [
     ['text takes a string', text.read, '"12"', '12'],
     ['number takes an integer', number.read, '12', 12],
     ['number takes a real', number.read, '12.0', 12],
@@ -34,10 +34,11 @@ describe('member kinds', () => {
   });
 
   it('reads an absent key as null, never undefined', () => {
-    for (const kind of [text, number, integer, boolean, map, list, any]) expect(kind.read({}, 'k')).toBeNull();
+    for (const kind of [text, number, integer, boolean, map, list, any])
+      expect(kind.read({}, 'k')).toBeNull();
   });
 
-  const violations: [string, (typeof text)['read'], string][] = [
+  const violations: [string, (json: JsonMap, key: string) => unknown, string][] = [
     ['"12" under a number key', number.read, '"12"'],
     ['12 under a text key', text.read, '12'],
     ['12.0 under an integer key', integer.read, '12.0'],

@@ -90,7 +90,9 @@ export function listOf<R>(reader: (json: JsonMap) => R): Kind<R[]> {
 export type Shape = Record<string, Kind<unknown>>;
 
 /** The members a shape declares, each possibly null. */
-export type Fields<S extends Shape> = { -readonly [K in keyof S]: S[K] extends Kind<infer T> ? T | null : never };
+export type Fields<S extends Shape> = {
+  -readonly [K in keyof S]: S[K] extends Kind<infer T> ? T | null : never;
+};
 
 /** Every member of the shape set to null, in declaration order, then the given defaults. */
 export function initRecord<S extends Shape>(
@@ -107,11 +109,7 @@ export function initRecord<S extends Shape>(
  * Reads every member of `shape` from `json` into a fresh record; any mismatch throws before the
  * record is handed out, so no partial record ever reaches a screen.
  */
-export function readRecord<S extends Shape, R extends object>(
-  shape: S,
-  json: unknown,
-  make: () => R,
-): R {
+export function readRecord<S extends Shape, R extends object>(shape: S, json: unknown, make: () => R): R {
   if (!isJsonMap(json)) throw new RecordReadError('a record must be read from a map');
   const keys = Object.keys(shape);
   const values = new Map<string, unknown>();

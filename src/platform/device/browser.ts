@@ -8,6 +8,7 @@ export function browserDevice(): DeviceService {
   return {
     name: 'web',
     async setStatusBarTransparent() {},
+    async setStatusBarContent() {},
     onBackButton(listener) {
       const arm = () => window.history.pushState({ lanshanBack: true }, '');
       arm();

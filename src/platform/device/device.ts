@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import type { DeviceService, PlatformName } from './types';
 
 export function nativeDevice(): DeviceService {
@@ -9,6 +9,9 @@ export function nativeDevice(): DeviceService {
     async setStatusBarTransparent() {
       await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setBackgroundColor({ color: '#00000000' });
+    },
+    async setStatusBarContent(content) {
+      await StatusBar.setStyle({ style: content === 'dark' ? Style.Light : Style.Dark });
     },
     onBackButton(listener) {
       const handle = App.addListener('backButton', listener);

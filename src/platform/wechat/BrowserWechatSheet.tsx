@@ -19,11 +19,15 @@ export function BrowserWechatSheet({ wechat }: { wechat: BrowserWechat }) {
           <p className="wx-sheet-title">微信登录（模拟）</p>
           <p>岚膳网 申请获得你的公开信息（昵称、头像）</p>
           <button
-            onClick={() => wechat.answer({ kind: 'auth', errCode: 0, code: randomCode(), state: sheet.state })}
+            onClick={() =>
+              wechat.answer({ kind: 'auth', errCode: 0, code: randomCode(), state: sheet.state })
+            }
           >
             允许
           </button>
-          <button onClick={() => wechat.answer({ kind: 'auth', errCode: -4, state: sheet.state })}>拒绝</button>
+          <button onClick={() => wechat.answer({ kind: 'auth', errCode: -4, state: sheet.state })}>
+            拒绝
+          </button>
         </>
       );
       break;
@@ -46,13 +50,19 @@ export function BrowserWechatSheet({ wechat }: { wechat: BrowserWechat }) {
         <>
           <p className="wx-sheet-title">微信小程序（模拟）</p>
           <p className="wx-card-path">{sheet.path}</p>
-          <button onClick={() => wechat.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'paySuccess' })}>
+          <button
+            onClick={() => wechat.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'paySuccess' })}
+          >
             支付成功
           </button>
-          <button onClick={() => wechat.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'returnAPP' })}>
+          <button
+            onClick={() => wechat.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'returnAPP' })}
+          >
             支付失败
           </button>
-          <button onClick={() => wechat.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'cancelPay' })}>
+          <button
+            onClick={() => wechat.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'cancelPay' })}
+          >
             取消支付
           </button>
         </>

@@ -6,7 +6,11 @@ interface WechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   sendAuth(options: { scope: string; state: string }): Promise<void>;
   shareMiniProgram(options: MiniProgramCard): Promise<void>;
-  launchMiniProgram(options: { userName: string; path: string; miniProgramType: MiniProgramType }): Promise<void>;
+  launchMiniProgram(options: {
+    userName: string;
+    path: string;
+    miniProgramType: MiniProgramType;
+  }): Promise<void>;
   addListener(event: 'response', listener: (response: WechatResponse) => void): Promise<PluginListenerHandle>;
 }
 

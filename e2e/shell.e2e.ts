@@ -1,0 +1,94 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userFixture } from '../server/fixtures/records/userFixture';
+import { demo, launchBrowser, openApp } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => demo.reset());
+
+describe('tab shell', () => {
+  it('shows a guest the splash, then after 3 seconds the home tab with its bars', async () => {
+    const started = Date.now();
+    const { page, context, errors } = await openApp(browser);
+    await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
+    expect(await page.getByRole('tablist').count()).toBe(0);
+
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor({ timeout: 6000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '分类', '猜你喜欢', '购物车', '我的']);
+    expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('button', { name: '分享' }).isVisible()).toBe(true);
+    expect(await page.getByTestId('splash').isVisible()).toBe(false);
+
+    const [userRequest] = await demo.requests('mhome.php/Franchisee/getFranInfo');
+    expect(userRequest?.fields).toEqual({ openid: 'guest0lanshan0token00001' });
+    expect(await demo.requests('mhome.php/Login/checkUser')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the cart badge from 1 up, whether the count comes as a number or as text', async () => {
+    await demo.script('mhome.php/Cart/getCartNumAction', {
+      body: { status: 200, message: '', content: { num: '12' } },
+    });
+    const { page, context } = await openApp(browser, { token: 'demo-token-zhangji' });
+    const badge = page.getByTestId('cart-badge');
+    await badge.waitFor({ timeout: 6000 });
+    expect(await badge.innerText()).toBe('12');
+    await context.close();
+
+    await demo.script('mhome.php/Cart/getCartNumAction', {
+      body: { status: 200, message: '', content: { num: 0 } },
+    });
+    const second = await openApp(browser, { token: 'demo-token-zhangji' });
+    await second.page.getByRole('tab').first().waitFor({ timeout: 6000 });
+    expect(await second.page.getByTestId('cart-badge').count()).toBe(0);
+    await second.context.close();
+  });
+
+  it('reloads the user record when "我的" is tapped, and not when the current tab is tapped again', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByRole('tab').first().waitFor({ timeout: 6000 });
+    const before = (await demo.requests('mhome.php/Franchisee/getFranInfo')).length;
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect
+      .poll(async () => (await demo.requests('mhome.php/Franchisee/getFranInfo')).length)
+      .toBe(before + 1);
+    expect(await page.getByRole('heading', { name: '我的' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('keeps a stored token across a reload and runs the user check for it each time', async () => {
+    const { page, context } = await openApp(browser, { token: 'demo-token-zhangji' });
+    await page.getByRole('tab').first().waitFor({ timeout: 6000 });
+    await expect.poll(async () => (await demo.requests('mhome.php/Login/checkUser')).length).toBe(1);
+    await page.reload();
+    await expect.poll(async () => (await demo.requests('mhome.php/Login/checkUser')).length).toBe(2);
+    const checks = await demo.requests('mhome.php/Login/checkUser');
+    expect(checks.map((r) => r.fields)).toEqual([
+      { openid: 'demo-token-zhangji', client_type: '2' },
+      { openid: 'demo-token-zhangji', client_type: '2' },
+    ]);
+    // the user record and the cart count follow the check
+    const users = await demo.requests('mhome.php/Franchisee/getFranInfo');
+    expect(users.at(-1)?.fields.openid).toBe('demo-token-zhangji');
+    await context.close();
+  });
+
+  it('stays on the splash while the user record has no name', async () => {
+    await demo.script('mhome.php/Franchisee/getFranInfo', {
+      body: { status: 200, message: '', content: userFixture({ name: '' }) },
+    });
+    const { page, context } = await openApp(browser);
+    await page.waitForTimeout(4000);
+    expect(await page.getByTestId('splash').isVisible()).toBe(true);
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * The fixed pictures the app shows, drawn as SVG placeholders so the demo needs no binary
+ * assets. Any other picture path gets a neutral tile with its file name.
+ */
+const named: Record<string, { w: number; h: number; fill: string; label: string; color?: string }> = {
+  '/img_min/sorvanta_logo3.png': { w: 300, h: 100, fill: '#ffffff', label: '岚膳网', color: '#fd2626' },
+  '/img_min/sorvanta_logo.png': { w: 200, h: 200, fill: '#fd2626', label: '岚膳网', color: '#ffffff' },
+  '/img_min/sorvanta_w_3.png': { w: 200, h: 44, fill: '#ffffff', label: '岚膳网', color: '#fd2626' },
+  '/img_min/advertising_4.png': {
+    w: 220,
+    h: 28,
+    fill: '#ffffff',
+    label: '餐饮食材 一站采购',
+    color: '#fd5f26',
+  },
+  '/img_min/no_data.png': { w: 180, h: 180, fill: '#f4f4f4', label: '∅', color: '#cccccc' },
+  '/Public/img/wutu.png': { w: 200, h: 200, fill: '#eeeeee', label: '暂无图片', color: '#999999' },
+};
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function pictureSvg(path: string): string {
+  const base = path.split('/').pop() ?? 'picture';
+  const p = named[path] ?? {
+    w: 300,
+    h: 300,
+    fill: '#ffe9e0',
+    label: base.replace(/\.\w+$/, ''),
+    color: '#fd5f26',
+  };
+  const size = Math.max(12, Math.min(p.h * 0.4, (p.w / Math.max(1, p.label.length)) * 0.9));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">
+<rect width="100%" height="100%" fill="${p.fill}"/>
+<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="${p.color ?? '#333'}">${escapeXml(p.label)}</text>
+</svg>`;
+}
+
+/** True for the picture paths the server draws. */
+export function isPicturePath(path: string): boolean {
+  return (
+    /\.(png|jpe?g|gif|webp)$/i.test(path) &&
+    (path.startsWith('/img_min/') || path.startsWith('/Public/') || path.startsWith('/uploads/'))
+  );
+}

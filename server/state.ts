@@ -1,0 +1,84 @@
+import { randomBytes } from 'node:crypto';
+import { config } from '../src/config';
+import { userFixture, type UserJson } from './fixtures/records/userFixture';
+
+export interface Account {
+  token: string;
+  user: UserJson;
+  /** A phone is bound once the account has passed the SMS check; the user check answers 302 before. */
+  phoneBound: boolean;
+}
+
+/** Everything the demo server holds for one run: accounts by token and each token's cart. */
+export class DemoState {
+  readonly accounts = new Map<string, Account>();
+  /** Per token: quantity by goods key ("0@15" ordinary goods, "1@7" flash-sale record). */
+  readonly carts = new Map<string, Map<string, number>>();
+  /** WeChat codes already exchanged, so one authorisation gives one account. */
+  readonly wechatCodes = new Map<string, string>();
+
+  constructor() {
+    this.seed();
+  }
+
+  private seed(): void {
+    this.addAccount(
+      config.temporaryLoginFlag,
+      userFixture({ name: '游客', phone: '', account_id: '0' }),
+      false,
+    );
+    this.addAccount('demo-token-zhangji', userFixture(), true);
+    this.addAccount(
+      'demo-token-unbound',
+      userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
+      false,
+    );
+    this.carts.set(
+      'demo-token-zhangji',
+      new Map([
+        ['0@101', 2],
+        ['0@102', 1],
+      ]),
+    );
+  }
+
+  reset(): void {
+    this.accounts.clear();
+    this.carts.clear();
+    this.wechatCodes.clear();
+    this.seed();
+  }
+
+  addAccount(token: string, user: UserJson, phoneBound: boolean): Account {
+    const account = { token, user, phoneBound };
+    this.accounts.set(token, account);
+    return account;
+  }
+
+  account(token: string | undefined): Account | undefined {
+    return token === undefined ? undefined : this.accounts.get(token);
+  }
+
+  isGuestToken(token: string | undefined): boolean {
+    return token === config.temporaryLoginFlag;
+  }
+
+  cart(token: string): Map<string, number> {
+    let cart = this.carts.get(token);
+    if (!cart) {
+      cart = new Map();
+      this.carts.set(token, cart);
+    }
+    return cart;
+  }
+
+  cartCount(token: string): number {
+    let total = 0;
+    for (const n of this.cart(token).values()) total += n;
+    return total;
+  }
+
+  newToken(): string {
+    return randomBytes(16).toString('hex');
+  }
+}

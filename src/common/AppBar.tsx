@@ -1,0 +1,29 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { usePage } from '../navigation/PageContext';
+
+export interface AppBarProps {
+  title: ReactNode;
+  /** "light": black title on white; "brand": white title on the red-orange gradient. */
+  variant?: 'light' | 'brand' | 'accent';
+  /** Shows the back arrow that closes the page. */
+  back?: boolean;
+  actions?: ReactNode;
+  style?: CSSProperties;
+}
+
+export function AppBar({ title, variant = 'light', back = false, actions, style }: AppBarProps) {
+  const page = usePage();
+  return (
+    <header className={`app-bar app-bar-${variant}`} style={style}>
+      {back && (
+        <button type="button" className="app-bar-back" aria-label="返回" onClick={() => page.pop()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
+          </svg>
+        </button>
+      )}
+      <h1 className="app-bar-title">{title}</h1>
+      {actions && <div className="app-bar-actions">{actions}</div>}
+    </header>
+  );
+}

@@ -1,0 +1,313 @@
+/**
+ * Server access and the session services: the one request function, the stored values, the
+ * login state at start, the user check and the login gate, the WeChat authorisation, and small
+ * utilities.
+ */
+import { md5 } from 'js-md5';
+import { config } from '../config';
+import { isJsonMap, parseJson } from '../models/json';
+import { platform, type WechatResponse } from '../platform';
+import { Global, isGuest } from './Global';
+import { contentMap, statusOf, type ReplyEnvelope } from './Reply';
+
+export type FieldValue = string | number | boolean | Blob | null | undefined;
+export type FormFields = Record<string, FieldValue>;
+
+/** Why a request failed; the caller's operation ends without a message. */
+export class RequestFailed extends Error {
+  override name = 'RequestFailed';
+}
+
+/** The payment method chosen for an order; the values are the texts the check marks carry. */
+export const PayType = { wechat: 'PayType.wechat', balance: 'PayType.balance' } as const;
+export type PayType = (typeof PayType)[keyof typeof PayType];
+
+const TOKEN_KEY = 'loginFlag';
+const HISTORY_KEY = 'historySearchList';
+
+// Stored-value operations run one after another in call order, so a read started after an
+// unawaited write sees the written value.
+let storeQueue: Promise<unknown> = Promise.resolve();
+function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+  const next = storeQueue.then(operation);
+  storeQueue = next.catch(() => undefined);
+  return next;
+}
+
+let pendingWxState: string | null = null;
+
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
+async function readHistory(): Promise<string[] | null> {
+  const stored = await platform().preferences.get(HISTORY_KEY);
+  if (stored === null) return null;
+  try {
+    const list = JSON.parse(stored) as unknown;
+    return Array.isArray(list) ? list.filter((w): w is string => typeof w === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+const writeHistory = (words: string[]) => platform().preferences.set(HISTORY_KEY, JSON.stringify(words));
+
+export const Common = {
+  /** Debug console lines; they never carry the login token. */
+  debug(line: string): void {
+    console.debug(line);
+  },
+
+  /**
+   * Posts `fields` as a multipart form to `apiBaseUrl` + "/" + `path` and resolves with the
+   * decoded reply object. The path is joined unchanged (a leading "/" gives "//"); null fields
+   * are left out; no status is read and nothing is retried. A transport failure, an HTTP status
+   * outside 200–299 or a body that is not a JSON object rejects.
+   */
+  async formDataRequest(path: string, fields: FormFields): Promise<ReplyEnvelope> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) {
+      if (value === null || value === undefined) continue;
+      if (value instanceof Blob) form.append(name, value, value instanceof File ? value.name : name);
+      else form.append(name, String(value));
+    }
+    const response = await fetch(config.apiBaseUrl + '/' + path, { method: 'POST', body: form });
+    if (response.status < 200 || response.status > 299) {
+      throw new RequestFailed(`HTTP ${response.status} from ${path}`);
+    }
+    const body = parseJson(await response.text());
+    if (!isJsonMap(body)) throw new RequestFailed(`the reply of ${path} is not a JSON object`);
+    return body;
+  },
+
+  /**
+   * Runs a screen's operation; a failed request or a reply that does not fit ends it silently,
+   * leaving the screen as it was.
+   */
+  run(operation: () => Promise<unknown> | unknown): void {
+    void (async () => {
+      try {
+        await operation();
+      } catch (error) {
+        Common.debug(`operation ended: ${error instanceof Error ? error.name : 'error'}`);
+      }
+    })();
+  },
+
+  // ---- stored values ----
+
+  /** The stored text, or null. A token left in the plain store moves into protected storage. */
+  getStringCache(key: string): Promise<string | null> {
+    return inOrder(async () => {
+      const { secureStore, preferences } = platform();
+      try {
+        const value = await secureStore.get(key);
+        if (value !== null) return value;
+        const plain = await preferences.get(key);
+        if (plain === null) return null;
+        await secureStore.set(key, plain);
+        await preferences.remove(key);
+        return plain;
+      } catch {
+        // a store that cannot be opened holds nothing: the shell starts as a guest
+        return null;
+      }
+    });
+  },
+
+  setStringCache(key: string, value: string): Promise<void> {
+    return inOrder(() => platform().secureStore.set(key, value)).catch(() => undefined);
+  },
+
+  addHistorySearch(word: string): Promise<void> {
+    return inOrder(async () => {
+      const words = ((await readHistory()) ?? []).filter((w) => w !== word);
+      words.push(word);
+      await writeHistory(words);
+    });
+  },
+
+  /** Newest first; an absent list is stored as empty. */
+  getHistorySearchList(): Promise<string[]> {
+    return inOrder(async () => {
+      const words = await readHistory();
+      if (words === null) {
+        await writeHistory([]);
+        return [];
+      }
+      return [...words].reverse();
+    });
+  },
+
+  clearHistorySearchList(): Promise<void> {
+    return inOrder(() => writeHistory([]));
+  },
+
+  // ---- session ----
+
+  /** Restores the login state at the start of a tab shell. */
+  checkLoginStatus(onLoggedIn: () => void, onGuest: () => void): void {
+    void Common.getStringCache(TOKEN_KEY).then((token) => {
+      if (token !== null && token !== '') {
+        Global.loginFlag = token;
+        onLoggedIn();
+      } else {
+        Global.loginFlag = Global.temporaryLoginFlag;
+        onGuest();
+      }
+    });
+  },
+
+  /** Stores a new login token without waiting for the write. */
+  storeLoginFlag(token: string): void {
+    void Common.setStringCache(TOKEN_KEY, token);
+  },
+
+  readStoredLoginFlag(): Promise<string | null> {
+    return Common.getStringCache(TOKEN_KEY);
+  },
+
+  /** Hands the whole user-record reply to `action`, whatever its status. */
+  getUserInfo(action: (reply: ReplyEnvelope) => void): void {
+    Common.run(async () => {
+      Common.debug('调用获取用户信息接口');
+      const reply = await Common.formDataRequest('mhome.php/Franchisee/getFranInfo', {
+        openid: Global.loginFlag,
+      });
+      action(reply);
+    });
+  },
+
+  getCartCount(): void {
+    Common.run(async () => {
+      const reply = await Common.formDataRequest('mhome.php/Cart/getCartNumAction', {
+        openid: Global.loginFlag,
+      });
+      if (statusOf(reply) !== 200) return;
+      const num = contentMap(reply).num;
+      if (typeof num === 'number' || typeof num === 'string') Global.cartCount.set(num);
+    });
+  },
+
+  /** The server's user check; a guest gets a made-up 999 without a request. */
+  checkUserStatus(action: (reply: ReplyEnvelope) => void): void {
+    Common.debug('检查用户状态接口');
+    if (isGuest()) {
+      Global.userStatus = 0;
+      action({ status: 999, message: '请登录' });
+      return;
+    }
+    Common.run(async () => {
+      const reply = await Common.formDataRequest('mhome.php/Login/checkUser', {
+        openid: Global.loginFlag,
+        client_type: '2',
+      });
+      const status = statusOf(reply);
+      if (status === 200) Global.userStatus = 1;
+      else if (status === 302) Global.userStatus = 0;
+      Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
+      action(reply);
+    });
+  },
+
+  /**
+   * The login gate in front of protected actions: once the check has passed in this process the
+   * success action runs at once; otherwise the check decides which action runs.
+   */
+  checkUserStatusAction(
+    onBindPhone?: ((reply: ReplyEnvelope) => void) | null,
+    onLogin?: ((reply: ReplyEnvelope) => void) | null,
+    onSuccess?: (() => void) | null,
+  ): void {
+    if (Global.userStatus !== 0) {
+      Common.debug('执行成功方法3');
+      onSuccess?.();
+      return;
+    }
+    Common.checkUserStatus((reply) => {
+      switch (statusOf(reply)) {
+        case 999:
+          Common.debug('执行登录方法');
+          onLogin?.(reply);
+          break;
+        case 302:
+          Common.debug('执行绑定手机号方法');
+          onBindPhone?.(reply);
+          break;
+        case 200:
+          Common.debug('执行成功方法1');
+          onSuccess?.();
+          break;
+      }
+    });
+  },
+
+  /** Asks WeChat for an authorisation code, with a fresh random state to check the answer by. */
+  getWxCode(): void {
+    pendingWxState = randomHex(16);
+    void platform()
+      .wechat.sendAuth('snsapi_userinfo', pendingWxState)
+      .catch(() => undefined);
+  },
+
+  /**
+   * True for the answer to our own latest authorisation request; an answer carrying another
+   * state (a stale or forged one) is ignored.
+   */
+  isOwnWxAuthResponse(response: WechatResponse): boolean {
+    if (response.kind !== 'auth' || pendingWxState === null || response.state !== pendingWxState)
+      return false;
+    pendingWxState = null;
+    return true;
+  },
+
+  /** Exchanges the WeChat code for a login token; a refused authorisation sends no code. */
+  getOpenid(code: string | null | undefined, action: (reply: ReplyEnvelope) => void): void {
+    Common.run(async () => {
+      const reply = await Common.formDataRequest('mhome.php/Login/getNewAppOpenid', { code });
+      Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
+      action(reply);
+    });
+  },
+
+  /** The WeChat button's first step: a stored token is used as it is, else WeChat is asked. */
+  getOpenidAction(): void {
+    void Common.readStoredLoginFlag().then((token) => {
+      if (token === null || token === '') Common.getWxCode();
+      else Global.loginFlag = token;
+    });
+  },
+
+  /** Runs `action` once after `seconds`; callers check that their screen still lives. */
+  delayImplement(seconds: number, action: () => void): void {
+    setTimeout(action, seconds * 1000);
+  },
+
+  callPhone(phone: string): void {
+    const url = 'tel:' + phone;
+    const { launcher } = platform();
+    void launcher
+      .canOpen(url)
+      .then((can) => (can ? launcher.open(url) : undefined))
+      .catch(() => undefined);
+  },
+
+  /** MD5 of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
+  generateMD5(text: string): string {
+    return md5(text);
+  },
+
+  /** A fresh random token: 32 lower-case hexadecimal digits. */
+  randomToken(): string {
+    return randomHex(16);
+  },
+};
+
+/** For tests: forget a pending WeChat authorisation. */
+export function resetCommonForTests(): void {
+  pendingWxState = null;
+  storeQueue = Promise.resolve();
+}

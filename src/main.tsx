@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { useEffect } from 'react';
+import { Common } from './common/Common';
+import { Global } from './common/Global';
+import './common/common.css';
+import { PageStackView } from './navigation/PageStackView';
+import { pageStack } from './navigation/pageStack';
+import { platform } from './platform';
+import { BrowserWechat } from './platform/wechat/browser';
+import { BrowserWechatSheet } from './platform/wechat/BrowserWechatSheet';
+import { appRoutes } from './routes';
+
+export const appTitle = '岚膳网';
+export const primaryColor = '#FD2626';
+
+/** The application: its title, theme, locale and routes, opened on "/". */
+export function MainPage() {
+  useEffect(() => {
+    Common.debug('主程序初始化');
+  }, []);
+  const { wechat } = platform();
+  return (
+    <>
+      <PageStackView />
+      {wechat instanceof BrowserWechat && <BrowserWechatSheet wechat={wechat} />}
+    </>
+  );
+}
+
+export function main(): void {
+  document.title = appTitle;
+  document.documentElement.style.setProperty('--primary', primaryColor);
+  pageStack.setRoutes(appRoutes);
+  void pageStack.pushNamed('/');
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<MainPage />);
+  const { device, amap } = platform();
+  if (device.name === 'android') void device.setStatusBarTransparent().catch(() => undefined);
+  void amap.initLocation(Global.iosAmapKey).catch(() => undefined);
+}
+
+main();

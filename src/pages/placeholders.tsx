@@ -1,0 +1,60 @@
+/**
+ * Screens whose own work has not landed yet. Each stands as its title until it is built in its
+ * own file, which then replaces the entry here.
+ */
+import { Placeholder } from './Placeholder';
+
+export type TabProps = { rebuild: number; changeTapPage?: (index: number) => void };
+
+const screen = (title: string) =>
+  function PlaceholderScreen(_props: Record<string, unknown>) {
+    return <Placeholder title={title} />;
+  };
+
+const tab = (title: string) =>
+  function PlaceholderTab(_props: TabProps & { updateUserInfo?: () => void }) {
+    return (
+      <div className="tab-placeholder">
+        <p className="grey-text" style={{ textAlign: 'center', marginTop: 80 }}>
+          {title}即将上线
+        </p>
+      </div>
+    );
+  };
+
+export const HomePage = tab('首页');
+export const CategoryPage = tab('分类');
+export const GuessLikePage = tab('猜你喜欢');
+export const CartPage = tab('购物车');
+export const MinePage = tab('我的');
+
+export const GoodsDetails = screen('商品详情');
+export const AddressPage = screen('收货地址');
+export const AddressAddPage = screen('新增地址');
+export const ConfirmOrderPage = screen('确认订单');
+export const OrderListPage = screen('我的订单');
+export const CapitalDetailsPage = screen('资金明细');
+export const VipApplyPage = screen('VIP申请');
+export const VipPage = screen('我的会员');
+export const LoginPage = screen('登录');
+export const GoodsSearchPage = screen('搜索');
+export const GoodsSearchResultPage = screen('搜索结果');
+export const PaySuccessPage = screen('支付结果');
+export const VipRenew = screen('会员续费');
+export const WithdrawalLogPage = screen('提现记录');
+export const WithdrawalPage = screen('提现');
+export const BankCardManage = screen('银行卡管理');
+export const BankCardAdd = screen('添加银行卡');
+export const PointLogPage = screen('积分明细');
+export const GoodsCollectPage = screen('我的收藏');
+export const InvoiceTitlePage = screen('发票抬头');
+export const InvoiceTitleEditPage = screen('编辑发票抬头');
+export const InvoiceLogPage = screen('开票记录');
+export const StorePage = screen('店铺');
+export const AboutPage = screen('关于我们');
+export const PpManagePage = screen('门店管理');
+export const SecondKillPage = screen('限时秒杀');
+export const SettingPage = screen('设置');
+export const BindPhonePage = screen('绑定手机号');
+export const CommissionOrderPage = screen('佣金订单');
+export const PointMallPage = screen('积分商城');
