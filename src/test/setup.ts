@@ -1,1 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+
+// The app's diagnostic lines are for a developer's console, not for test output.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
