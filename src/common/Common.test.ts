@@ -50,12 +50,16 @@ describe('Common.formDataRequest', () => {
     expect(sent[1]?.url).toBe(config.apiBaseUrl + '//mhome.php/Login/accountLoginAction');
   });
 
-  it('sends a file value as a file part named by the field', async () => {
+  it('sends a file value as a file part named by the field, after the text parts', async () => {
     const sent = stubServer(() => json({ status: 200 }));
-    await Common.formDataRequest('mhome.php/Order/upload', { file: new File(['x'], 'photo.jpg') });
-    const [[name, value]] = sent[0]!.fields as [[string, File]];
-    expect(name).toBe('file');
-    expect(value.name).toBe('photo.jpg');
+    await Common.formDataRequest('mhome.php/Order/upload', {
+      openid: 't',
+      file: new File(['x'], 'photo.jpg'),
+      id: '9',
+    });
+    const fields = sent[0]!.fields;
+    expect(fields.map(([name]) => name)).toEqual(['openid', 'id', 'file']);
+    expect((fields[2]![1] as File).name).toBe('photo.jpg');
   });
 
   const replies: [string, () => Response, 'resolves' | 'rejects'][] = [

@@ -63,17 +63,21 @@ export const Common = {
 
   /**
    * Posts `fields` as a multipart form to `apiBaseUrl` + "/" + `path` and resolves with the
-   * decoded reply object. The path is joined unchanged (a leading "/" gives "//"); null fields
-   * are left out; no status is read and nothing is retried. A transport failure, an HTTP status
+   * decoded reply object. Text parts go in the fields' order, then the file parts; null fields
+   * are left out; the path is joined unchanged (a leading "/" gives "//"); no status is read and
+   * nothing is retried. A transport failure, an HTTP status
    * outside 200–299 or a body that is not a JSON object rejects.
    */
   async formDataRequest(path: string, fields: FormFields): Promise<ReplyEnvelope> {
     const form = new FormData();
+    const files: [string, Blob][] = [];
     for (const [name, value] of Object.entries(fields)) {
       if (value === null || value === undefined) continue;
-      if (value instanceof Blob) form.append(name, value, value instanceof File ? value.name : name);
+      // file parts follow the text parts, as the server's upload handlers expect
+      if (value instanceof Blob) files.push([name, value]);
       else form.append(name, String(value));
     }
+    for (const [name, file] of files) form.append(name, file, file instanceof File ? file.name : name);
     const response = await fetch(config.apiBaseUrl + '/' + path, { method: 'POST', body: form });
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailed(`HTTP ${response.status} from ${path}`);
