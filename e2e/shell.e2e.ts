@@ -91,4 +91,16 @@ describe('tab shell', () => {
     expect(await page.getByRole('tablist').count()).toBe(0);
     await context.close();
   });
+
+  it("pops a pushed page with the browser's back and keeps the shell's tab", async () => {
+    const { page, context, errors } = await openApp(browser);
+    await page.getByRole('tab', { name: '我的' }).tap({ timeout: 6000 });
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('heading', { name: '设置' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: '设置' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
