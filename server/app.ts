@@ -6,7 +6,7 @@ import { ApiRequest, endpointOf, type Handler } from './api';
 import { endpoints as defaultEndpoints } from './endpoints';
 import { toJsonText } from './jsonText';
 import { isPicturePath, pictureSvg } from './pictures';
-import { DemoState } from './state';
+import { DemoState, TEST_SMS_CODE } from './state';
 
 /** A reply scripted in test mode for the next call of one endpoint. */
 export interface ScriptedReply {
@@ -86,6 +86,7 @@ export class DemoServer {
   constructor(private readonly options: DemoServerOptions = {}) {
     this.distDir = resolve(options.distDir ?? 'dist');
     this.endpoints = options.endpoints ?? defaultEndpoints;
+    if (options.testMode) this.state.fixedSmsCode = TEST_SMS_CODE;
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
         console.error('demo server:', error);

@@ -13,6 +13,9 @@ const named: Record<string, { w: number; h: number; fill: string; label: string;
     label: '餐饮食材 一站采购',
     color: '#fd5f26',
   },
+  '/img_min/b1.png': { w: 375, h: 812, fill: '#4a3228', label: '' },
+  '/img_min/apple.png': { w: 32, h: 32, fill: '#000000', label: 'A', color: '#ffffff' },
+  '/img_min/wechatIcon.png': { w: 32, h: 32, fill: '#04be02', label: '微', color: '#ffffff' },
   '/img_min/no_data.png': { w: 180, h: 180, fill: '#f4f4f4', label: '∅', color: '#cccccc' },
   '/Public/img/wutu.png': { w: 200, h: 200, fill: '#eeeeee', label: '暂无图片', color: '#999999' },
 };

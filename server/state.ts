@@ -7,7 +7,14 @@ export interface Account {
   user: UserJson;
   /** A phone is bound once the account has passed the SMS check; the user check answers 302 before. */
   phoneBound: boolean;
+  /** The account login's password, for the accounts that have one. */
+  password?: string;
 }
+
+/** The password of the seeded accounts. */
+export const DEMO_PASSWORD = '123456';
+/** The SMS code every number gets in test mode. */
+export const TEST_SMS_CODE = '123456';
 
 /** Everything the demo server holds for one run: accounts by token and each token's cart. */
 export class DemoState {
@@ -16,6 +23,10 @@ export class DemoState {
   readonly carts = new Map<string, Map<string, number>>();
   /** WeChat codes already exchanged, so one authorisation gives one account. */
   readonly wechatCodes = new Map<string, string>();
+  /** The SMS code last sent to each phone number. */
+  readonly smsCodes = new Map<string, string>();
+  /** Set in test mode: every number gets this code, so journeys can type it. */
+  fixedSmsCode: string | null = null;
 
   constructor() {
     this.seed();
@@ -27,12 +38,12 @@ export class DemoState {
       userFixture({ name: '游客', phone: '', account_id: '0' }),
       false,
     );
-    this.addAccount('demo-token-zhangji', userFixture(), true);
+    this.addAccount('demo-token-zhangji', userFixture(), true).password = DEMO_PASSWORD;
     this.addAccount(
       'demo-token-unbound',
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
-    );
+    ).password = DEMO_PASSWORD;
     this.carts.set(
       'demo-token-zhangji',
       new Map([
@@ -46,6 +57,7 @@ export class DemoState {
     this.accounts.clear();
     this.carts.clear();
     this.wechatCodes.clear();
+    this.smsCodes.clear();
     this.seed();
   }
 
@@ -53,6 +65,19 @@ export class DemoState {
     const account = { token, user, phoneBound };
     this.accounts.set(token, account);
     return account;
+  }
+
+  /**
+   * Makes `token` one more session of `account` (an account login, a phone-code login); per-token
+   * data such as the cart follows the account's own token.
+   */
+  addSession(token: string, account: Account): void {
+    this.accounts.set(token, account);
+  }
+
+  /** Every account once, however many sessions it has. */
+  allAccounts(): Account[] {
+    return [...new Set(this.accounts.values())];
   }
 
   account(token: string | undefined): Account | undefined {
@@ -64,10 +89,11 @@ export class DemoState {
   }
 
   cart(token: string): Map<string, number> {
-    let cart = this.carts.get(token);
+    const key = this.accounts.get(token)?.token ?? token;
+    let cart = this.carts.get(key);
     if (!cart) {
       cart = new Map();
-      this.carts.set(token, cart);
+      this.carts.set(key, cart);
     }
     return cart;
   }

@@ -1,4 +1,6 @@
 import type { RouteTable } from './navigation/pageStack';
+import { BindPhonePage } from './pages/login/BindPhonePage';
+import { LoginPage } from './pages/login/LoginPage';
 import { TapPages } from './pages/shell/TapPages';
 import * as P from './pages/placeholders';
 
@@ -14,7 +16,7 @@ export const appRoutes: RouteTable = {
   '/CapitalDetails': () => <P.CapitalDetailsPage />,
   '/VipApplyPage': () => <P.VipApplyPage />,
   '/VipPage': () => <P.VipPage />,
-  '/LoginPage': () => <P.LoginPage />,
+  '/LoginPage': () => <LoginPage />,
   '/GoodsSearch': () => <P.GoodsSearchPage />,
   '/GoodsSearchResultPage': () => <P.GoodsSearchResultPage />,
   '/PaySuccess': () => <P.PaySuccessPage />,
@@ -33,7 +35,7 @@ export const appRoutes: RouteTable = {
   '/PpManage': () => <P.PpManagePage />,
   '/SecondKill': () => <P.SecondKillPage />,
   '/Setting': () => <P.SettingPage />,
-  '/BindPhone': () => <P.BindPhonePage />,
+  '/BindPhone': () => <BindPhonePage />,
   '/CommissionOrder': () => <P.CommissionOrderPage />,
   '/PointMall': () => <P.PointMallPage />,
 };

@@ -14,8 +14,12 @@ export interface MiniProgramCard {
   webPageUrl: string;
   userName: string;
   path: string;
-  /** Address of the thumbnail picture. */
+  /** Address of the thumbnail picture, which WeChat fetches. */
   thumbnail: string;
+  /** The thumbnail's file type, with its ".". */
+  thumbnailType: string;
+  compressThumbnail: boolean;
+  withShareTicket: boolean;
   miniProgramType: MiniProgramType;
 }
 

@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { pageStack } from '../navigation/pageStack';
+import { usePage } from '../navigation/PageContext';
+import { platform } from '../platform';
+
+/**
+ * Once the soft keyboard has closed, no field of the screen keeps the focus: after the next
+ * frame, with the keyboard still down, the focused element loses it and `onClosed` runs. Only the
+ * top page reacts, so a screen covered by another never touches that one's fields. The watch
+ * ends with the screen.
+ */
+export function useKeyboardBlur(onClosed?: () => void): void {
+  const page = usePage();
+  const latest = useRef(onClosed);
+  useEffect(() => {
+    latest.current = onClosed;
+  });
+
+  useEffect(() => {
+    const { keyboard } = platform();
+    let frame: number | null = null;
+    const unsubscribe = keyboard.subscribe(() => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        if (keyboard.isOpen() || !page.isAlive() || pageStack.top()?.id !== page.id) return;
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+        latest.current?.();
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [page]);
+}

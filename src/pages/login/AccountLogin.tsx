@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react';
+import { AppBar } from '../../common/AppBar';
+import { Common } from '../../common/Common';
+import { Global } from '../../common/Global';
+import { JumpTip, useJumpTip } from '../../common/JumpTip';
+import { messageOf, statusOf } from '../../common/Reply';
+import { useKeyboardBlur } from '../../common/useKeyboardBlur';
+import { fixedPicture } from '../../config';
+import { usePage } from '../../navigation/PageContext';
+import { completeLogin, onlyDigits } from './signIn';
+import './login.css';
+
+/**
+ * The session token of an account: the server derives the same digest from the account and its
+ * password, which is how it checks the password.
+ */
+export function accountToken(account: string, password: string): string {
+  return Common.generateMD5(Common.generateMD5(account + '@' + password));
+}
+
+/** Signs in with an account number and a password. */
+export function AccountLogin() {
+  const page = usePage();
+  const { jumpTip, showJumpTip } = useJumpTip();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const submitting = useRef(false);
+  useKeyboardBlur();
+
+  const _submitLogin = () => {
+    // one login at a time: a second tap while it runs sends nothing
+    if (submitting.current) return;
+    submitting.current = true;
+    Common.run(async () => {
+      try {
+        Global.loginFlag = '';
+        const token = accountToken(account, password);
+        const reply = await Common.formDataRequest('/mhome.php/Login/accountLoginAction', {
+          openid: token,
+          username: account,
+          password: Common.generateMD5(password),
+          clientType: '2',
+        });
+        if (!page.isAlive()) return;
+        showJumpTip(messageOf(reply));
+        if (statusOf(reply) !== 200) return;
+        await completeLogin(token, page.isAlive);
+      } finally {
+        submitting.current = false;
+      }
+    });
+  };
+
+  return (
+    <div className="screen">
+      <AppBar title="账号登录" back />
+      <div
+        className="screen-content login-form"
+        style={{ backgroundImage: `url(${fixedPicture('/img_min/b1.png')})` }}
+      >
+        <img className="login-form-logo" src={Global.zvkLogo} alt="岚膳网" />
+        <input
+          className="login-bar login-field"
+          type="text"
+          inputMode="numeric"
+          placeholder="请输入账号"
+          aria-label="账号"
+          value={account}
+          onChange={(e) => setAccount(onlyDigits(e.target.value))}
+        />
+        <input
+          className="login-bar login-field login-gap-10"
+          type="password"
+          placeholder="请输入密码"
+          aria-label="密码"
+          autoComplete="current-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          onCopy={(e) => e.preventDefault()}
+          onCut={(e) => e.preventDefault()}
+        />
+        <button type="button" className="login-bar login-submit login-gap-20" onClick={_submitLogin}>
+          登录
+        </button>
+      </div>
+      <JumpTip jumpTip={jumpTip} />
+    </div>
+  );
+}

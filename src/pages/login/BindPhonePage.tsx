@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppBar } from '../../common/AppBar';
+import { Common } from '../../common/Common';
+import { Global } from '../../common/Global';
+import { JumpTip, useJumpTip } from '../../common/JumpTip';
+import { messageOf, statusOf } from '../../common/Reply';
+import { useKeyboardBlur } from '../../common/useKeyboardBlur';
+import { fixedPicture } from '../../config';
+import { usePage } from '../../navigation/PageContext';
+import { completeLogin, onlyDigits } from './signIn';
+import './login.css';
+
+const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+
+/** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
+export function isPhoneNumber(text: string): boolean {
+  return PHONE_PATTERN.test(text);
+}
+
+/**
+ * The token the form is sent with. A signed-in session binds the phone to its own token. Without
+ * one (a guest, or no token) the phone-code login starts a new session under a fresh random
+ * token, which the server ties to the phone once the SMS code checks out: a token computed from
+ * the number alone would let anyone who knows a number act as its account.
+ */
+export function bindPhoneToken(): string {
+  const flag = Global.loginFlag;
+  if (flag === null || flag === '' || flag === Global.temporaryLoginFlag) return Common.randomToken();
+  return flag;
+}
+
+const RESEND_SECONDS = 60;
+
+/**
+ * Phone number and SMS code: a guest signs in with them, a signed-in user binds the phone to the
+ * current session. Which of the two happens is decided when the form is sent.
+ */
+export function BindPhonePage() {
+  const page = usePage();
+  const { jumpTip, showJumpTip } = useJumpTip();
+  const [phone, setPhone] = useState('');
+  const [vcode, setVcode] = useState('');
+  // whether a code may be requested, and the seconds left before the next one may
+  const [isSend, setIsSend] = useState(true);
+  const [seconds, setSeconds] = useState(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const requestingCode = useRef(false);
+  const submitting = useRef(false);
+  useKeyboardBlur();
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const _countDownAction = () => {
+    // the screen holds one countdown; a second code reply never starts another
+    if (timer.current !== null) return;
+    setIsSend(false);
+    setSeconds(RESEND_SECONDS);
+    let left = RESEND_SECONDS;
+    timer.current = setInterval(() => {
+      left -= 1;
+      if (left <= 0) {
+        if (timer.current !== null) clearInterval(timer.current);
+        timer.current = null;
+        left = RESEND_SECONDS;
+        setIsSend(true);
+      }
+      setSeconds(left);
+    }, 1000);
+  };
+
+  const _getVcode = () => {
+    if (requestingCode.current || timer.current !== null) return;
+    if (!isPhoneNumber(phone)) {
+      showJumpTip('请输入11位手机号码');
+      return;
+    }
+    requestingCode.current = true;
+    Common.run(async () => {
+      try {
+        const reply = await Common.formDataRequest('/mhome.php/Login/getVerificationCodeAction', {
+          phone,
+          type: '1',
+        });
+        if (!page.isAlive()) return;
+        if (statusOf(reply) === 200) _countDownAction();
+        showJumpTip(messageOf(reply));
+      } finally {
+        requestingCode.current = false;
+      }
+    });
+  };
+
+  const _submitBindPhone = () => {
+    if (submitting.current) return;
+    if (vcode === '') {
+      showJumpTip('请输入验证码');
+      return;
+    }
+    submitting.current = true;
+    Common.run(async () => {
+      try {
+        const token = bindPhoneToken();
+        const reply = await Common.formDataRequest('/mhome.php/Login/bindFlagToPhoneAction', {
+          openid: token,
+          phone,
+          vcode,
+          clientType: '2',
+        });
+        if (!page.isAlive()) return;
+        showJumpTip(messageOf(reply));
+        if (statusOf(reply) !== 200) return;
+        await completeLogin(token, page.isAlive);
+      } finally {
+        submitting.current = false;
+      }
+    });
+  };
+
+  return (
+    <div className="screen">
+      <AppBar title="手机号登录" back />
+      <div
+        className="screen-content login-form"
+        style={{ backgroundImage: `url(${fixedPicture('/img_min/b1.png')})` }}
+      >
+        <img className="login-form-logo" src={Global.zvkLogo} alt="岚膳网" />
+        <input
+          className="login-bar login-field"
+          type="tel"
+          inputMode="numeric"
+          placeholder="请输入11位手机号码"
+          aria-label="手机号"
+          value={phone}
+          onChange={(e) => setPhone(onlyDigits(e.target.value))}
+        />
+        <div className="login-bar login-code-bar login-gap-10">
+          <input
+            className="login-field"
+            type="text"
+            placeholder="请输入验证码"
+            aria-label="验证码"
+            value={vcode}
+            onChange={(e) => setVcode(e.target.value)}
+          />
+          {isSend ? (
+            <button type="button" className="login-code-send" onClick={_getVcode}>
+              获取验证码
+            </button>
+          ) : (
+            <span className="login-code-send login-code-wait" data-testid="code-countdown">
+              {seconds}
+            </span>
+          )}
+        </div>
+        <button type="button" className="login-bar login-submit login-gap-20" onClick={_submitBindPhone}>
+          绑定手机号
+        </button>
+      </div>
+      <JumpTip jumpTip={jumpTip} />
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import { useEffect, type ReactNode } from 'react';
+import { Common } from '../../common/Common';
+import { Global } from '../../common/Global';
+import { JumpTip, useJumpTip } from '../../common/JumpTip';
+import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { config, fixedPicture } from '../../config';
+import { pageStack } from '../../navigation/pageStack';
+import { usePage } from '../../navigation/PageContext';
+import { platform } from '../../platform';
+import { PersonIcon } from '../shell/TabIcons';
+import { backToShell } from '../shell/TapPages';
+import { AccountLogin } from './AccountLogin';
+import { BindPhonePage } from './BindPhonePage';
+import { enterShell } from './signIn';
+import './login.css';
+
+/**
+ * The login token in the answer of Sign in with Apple, or null. Failures only leave a line in
+ * the debug console; an answer without "openId" ends the attempt silently.
+ */
+export function appleOpenId(answer: unknown): string | null {
+  if (answer === null || answer === undefined) {
+    Common.debug('苹果登陆获取OpenId失败！');
+    return null;
+  }
+  if (typeof answer !== 'object' || Array.isArray(answer)) {
+    Common.debug('苹果登陆失败！' + typeof answer);
+    return null;
+  }
+  const openId = (answer as Record<string, unknown>).openId;
+  if (openId === undefined || openId === null) return null;
+  if (typeof openId !== 'string') {
+    Common.debug('苹果登陆失败！openId is not text');
+    return null;
+  }
+  if (openId === '') {
+    Common.debug('苹果登陆获取OpenId为空！');
+    return null;
+  }
+  return openId;
+}
+
+function PhoneIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <rect
+        x="6.5"
+        y="2.5"
+        width="11"
+        height="19"
+        rx="2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+      />
+      <path d="M10.5 18.5h3" stroke="currentColor" strokeWidth="1.8" />
+    </svg>
+  );
+}
+
+function LoginButton(props: { color: string; icon: ReactNode; text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="login-way"
+      style={{ backgroundColor: props.color }}
+      onClick={props.onTap}
+    >
+      <span className="login-way-icon">{props.icon}</span>
+      {props.text}
+    </button>
+  );
+}
+
+/** Chooses how to sign in: Apple (iOS only), WeChat, phone and SMS code, or account and password. */
+export function LoginPage() {
+  const page = usePage();
+  const { jumpTip, showJumpTip } = useJumpTip();
+  const isIos = platform().device.name === 'ios';
+
+  // Only the answer to this app's own latest authorisation request is taken, and only while
+  // the screen is open.
+  useEffect(
+    () =>
+      platform().wechat.onResponse((response) => {
+        if (response.kind !== 'auth' || !Common.isOwnWxAuthResponse(response)) return;
+        // a refused authorisation carries no code; the server's reply decides
+        Common.getOpenid(response.code, (reply) => {
+          if (!page.isAlive()) return;
+          if (statusOf(reply) !== 200) {
+            showJumpTip(messageOf(reply));
+            return;
+          }
+          const token = contentMap(reply).openid;
+          if (typeof token !== 'string' || token === '') return;
+          enterShell(token);
+        });
+      }),
+    [page, showJumpTip],
+  );
+
+  const wechatLogin = () => {
+    Common.debug('点击微信登录');
+    void platform()
+      .wechat.register(config.wechatAppId, config.wechatUniversalLink)
+      .catch(() => undefined);
+    Common.getOpenidAction();
+  };
+
+  const appleLogin = () => {
+    Common.debug('点击通过Apple登录');
+    platform()
+      .appleLogin.loginApple()
+      .then(
+        (answer: unknown) => {
+          const token = appleOpenId(answer);
+          if (token !== null && page.isAlive()) enterShell(token);
+        },
+        (error: unknown) => Common.debug('苹果登陆失败！' + String(error)),
+      );
+  };
+
+  return (
+    <div
+      className="screen login-screen"
+      style={{ backgroundImage: `url(${fixedPicture('/img_min/b1.png')})` }}
+    >
+      <div className="screen-content login-column">
+        <img className="login-logo" src={Global.zvkLogo} alt="岚膳网" />
+        {isIos && (
+          <LoginButton
+            color="#000000"
+            icon={<img src={fixedPicture('/img_min/apple.png')} alt="" />}
+            text="通过Apple登录"
+            onTap={appleLogin}
+          />
+        )}
+        <LoginButton
+          color="rgb(4, 190, 2)"
+          icon={<img src={fixedPicture('/img_min/wechatIcon.png')} alt="" />}
+          text="微信登录"
+          onTap={wechatLogin}
+        />
+        <LoginButton
+          color="#FD5F26"
+          icon={<PhoneIcon />}
+          text="手机号登录"
+          onTap={() => void pageStack.push(<BindPhonePage />)}
+        />
+        <LoginButton
+          color="#FD2626"
+          icon={<PersonIcon />}
+          text="账号登录"
+          onTap={() => void pageStack.push(<AccountLogin />)}
+        />
+      </div>
+      <button type="button" className="login-home" onClick={() => backToShell(0)}>
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
+        </svg>
+        首页
+      </button>
+      <JumpTip jumpTip={jumpTip} />
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+/** How every sign-in ends: the token stored and the whole stack replaced by a new shell. */
+import { Common } from '../../common/Common';
+import { Global } from '../../common/Global';
+import { contentMap } from '../../common/Reply';
+import { User } from '../../models/User';
+import { backToShell } from '../shell/TapPages';
+
+/** The account and phone fields take digits only; anything else typed or pasted is dropped. */
+export const onlyDigits = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * Stores the token without waiting for the write and opens a new shell on "首页"; the shell
+ * reads the token back, runs the user check for it and loads the user.
+ */
+export function enterShell(token: string): void {
+  Common.storeLoginFlag(token);
+  backToShell(0);
+}
+
+/**
+ * After a login the server accepted: the token becomes the session token and the user record is
+ * loaded for it, then the shell takes over. A user-record reply that is not a usable record
+ * still signs in (the shell loads the user again); a failed request rejects and leaves the
+ * token unstored. A screen closed meanwhile is left alone.
+ */
+export async function completeLogin(token: string, isAlive: () => boolean): Promise<void> {
+  Global.loginFlag = token;
+  Common.debug('调用获取用户信息接口');
+  const reply = await Common.formDataRequest('mhome.php/Franchisee/getFranInfo', { openid: token });
+  if (!isAlive()) return;
+  let user: User | null = null;
+  try {
+    user = User.fromJson(contentMap(reply));
+  } catch {
+    // the new shell loads the user again
+  }
+  if (user) Global.userInfo = user;
+  enterShell(token);
+}
