@@ -45,6 +45,9 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** The demo page of the shared views, served in test mode only. */
+const VIEWS_DEMO_PAGE = 'views-demo.html';
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function readForm(req: IncomingMessage): Promise<Map<string, string | File>> {
@@ -175,6 +178,12 @@ export class DemoServer {
 
   private async serveStatic(path: string, res: ServerResponse): Promise<void> {
     const relative = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+    // the page of shared views serves the journeys only; a shop build has no such page
+    if (relative === VIEWS_DEMO_PAGE && !this.options.testMode) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+      return;
+    }
     const file = join(this.distDir, relative);
     // a path that climbs out of the build folder gets the app instead
     const inside = file === this.distDir || file.startsWith(this.distDir + sep);
@@ -189,7 +198,7 @@ export class DemoServer {
       res.end('The app is not built yet: run "npm run build".');
       return;
     }
-    const isIndex = target.endsWith('index.html');
+    const isIndex = target.endsWith('.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
       'cache-control': isIndex ? 'no-cache' : 'max-age=31536000, immutable',

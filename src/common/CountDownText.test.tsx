@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountDownText, getTimeStr } from './CountDownText';
+
+describe('getTimeStr', () => {
+  // count, units without days, colons without days, units with days
+  it.each([
+    [5, '5秒', '5', '5秒'],
+    [60, '1分0秒', '1:0', '1分0秒'],
+    [65, '1分5秒', '1:5', '1分5秒'],
+    [3600, '1小时0分0秒', '1:0:0', '1小时0分0秒'],
+    [3725, '1小时2分5秒', '1:2:5', '1小时2分5秒'],
+    [86399, '23小时59分59秒', '23:59:59', '23小时59分59秒'],
+    // without days the hours carry the whole days
+    [86400, '24小时0分0秒', '24:0:0', '1天0小时0分0秒'],
+    [90000, '25小时0分0秒', '25:0:0', '1天1小时0分0秒'],
+    [90061, '25小时1分1秒', '25:1:1', '1天1小时1分1秒'],
+    [3 * 86400 + 5, '72小时0分5秒', '72:0:5', '3天0小时0分5秒'],
+    [0, '', '', ''],
+    [-1, '', '', ''],
+    [-30, '', '', ''],
+    [-90061, '', '', ''],
+  ])('%s seconds', (s, units, colons, withDays) => {
+    expect([getTimeStr(s, 1, false), getTimeStr(s, 2, false), getTimeStr(s, 1, true)]).toEqual([
+      units,
+      colons,
+      withDays,
+    ]);
+  });
+
+  it('formats with colons for every showType but 1', () => {
+    expect([0, 3, 7].map((type) => getTimeStr(3725, type, false))).toEqual(['1:2:5', '1:2:5', '1:2:5']);
+    expect(getTimeStr(90061, 2, true)).toBe('1天1:1:1');
+  });
+});
+
+describe('CountDownText', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-21T10:00:00.000Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const text = () => screen.getByTestId('count').textContent;
+  const count = (props: { remainingTime: number; showType?: number; isShowDay?: boolean }) => (
+    <span data-testid="count">
+      <CountDownText
+        remainingTime={props.remainingTime}
+        isShowDay={props.isShowDay ?? false}
+        isShowHour
+        isShowMinute
+        isShowSecond
+        showType={props.showType ?? 1}
+      />
+    </span>
+  );
+
+  it('ticks once a second across part boundaries, in both formats', () => {
+    render(
+      <>
+        {count({ remainingTime: 3600 })}
+        <span data-testid="colons">
+          <CountDownText remainingTime={3600} isShowDay={false} showType={2} />
+        </span>
+      </>,
+    );
+    expect(text()).toBe('1小时0分0秒');
+    expect(screen.getByTestId('colons').textContent).toBe('1:0:0');
+    act(() => vi.advanceTimersByTime(999));
+    expect(text()).toBe('1小时0分0秒');
+    act(() => vi.advanceTimersByTime(1));
+    expect(text()).toBe('59分59秒');
+    expect(screen.getByTestId('colons').textContent).toBe('59:59');
+  });
+
+  it('is empty from 0 on and stays empty', () => {
+    render(count({ remainingTime: 1 }));
+    expect(text()).toBe('1秒');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(text()).toBe('');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(text()).toBe('');
+  });
+
+  it('keeps counting from its first value when the screen passes a new one', () => {
+    const { rerender } = render(count({ remainingTime: 100 }));
+    act(() => vi.advanceTimersByTime(3000));
+    rerender(count({ remainingTime: 500 }));
+    expect(text()).toBe('1分37秒');
+  });
+
+  it('reads the clock again when the page becomes visible, so a sleep or a throttled timer does not drift', () => {
+    render(count({ remainingTime: 3600 }));
+    // the phone slept for ten minutes: no timer fired, the clock moved on
+    vi.setSystemTime(Date.now() + 600_000);
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(text()).toBe('50分0秒');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(text()).toBe('49分59秒');
+  });
+
+  it('ends its timer with the view', () => {
+    const { unmount } = render(count({ remainingTime: 3600 }));
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

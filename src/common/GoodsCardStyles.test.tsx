@@ -1,0 +1,66 @@
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { User } from '../models/User';
+import { AppStyle } from './AppStyle';
+import { Global } from './Global';
+
+const rule = { full_money: '100', reduction_money: '10' };
+
+function labels(goods: { commission?: string; is_full_reduction?: string }, fullReduction: unknown) {
+  const { container } = render(<>{AppStyle.getLabelWidget(goods, fullReduction)}</>);
+  return [...container.querySelectorAll('.goods-label')].map((l) => l.textContent);
+}
+
+function user(
+  fields: Partial<Record<'is_salesman' | 'discount' | 'discount_str', string>> & {
+    member_time_overtime?: number;
+  },
+) {
+  Global.userInfo = User.fromJson({ is_salesman: '0', member_time_overtime: 0, discount: '1.00', ...fields });
+}
+
+describe('AppStyle.getLabelWidget', () => {
+  beforeEach(() => Global.reset());
+
+  it.each([
+    [
+      'full reduction only, without a store discount',
+      {},
+      { commission: '1.5', is_full_reduction: '1' },
+      rule,
+      ['满100减10'],
+    ],
+    ['nothing while the platform runs no offer', {}, { is_full_reduction: '1' }, '', []],
+    ['nothing for goods outside the offer', {}, { is_full_reduction: '0' }, rule, []],
+    [
+      'no commission once the membership expired',
+      { is_salesman: '1', member_time_overtime: 1 },
+      { commission: '2', is_full_reduction: '0' },
+      rule,
+      [],
+    ],
+    [
+      'commission and the store discount for an active salesman with a discount, whatever the offer',
+      { is_salesman: '1', discount: '0.95', discount_str: '9.5折' },
+      { commission: '2.40', is_full_reduction: '1' },
+      rule,
+      ['返佣￥2.40', '门店9.5折优惠'],
+    ],
+    [
+      'the figures as the server wrote them',
+      {},
+      { is_full_reduction: '1' },
+      { full_money: 200, reduction_money: '20.50' },
+      ['满200减20.50'],
+    ],
+  ])('%s', (_, who, goods, fullReduction, expected) => {
+    user(who);
+    expect(labels(goods, fullReduction)).toEqual(expected);
+  });
+
+  it('an empty row takes no space', () => {
+    user({});
+    const { container } = render(<>{AppStyle.getLabelWidget({ is_full_reduction: '1' }, '')}</>);
+    expect(container).toBeEmptyDOMElement();
+  });
+});

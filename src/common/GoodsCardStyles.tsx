@@ -1,0 +1,102 @@
+/**
+ * The pieces every goods card is built from: the stepper's minus and plus pictures, the two
+ * gradient buy buttons and the promotion label row. None handles taps: the card wraps them.
+ */
+import { fixedPicture } from '../config';
+import { isJsonMap } from '../models/json';
+import { Global, UserRoles } from './Global';
+import './GoodsCardStyles.css';
+
+/** The white shopping-cart glyph of the buy buttons and the fly-to-cart ball. */
+export function CartGlyph({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d="M2.5 3.5h2.6l2.4 11.2h10.8l2.2-8H6.3"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2.2"
+        strokeLinejoin="round"
+      />
+      <circle cx="9" cy="19.5" r="1.8" fill="#fff" />
+      <circle cx="17" cy="19.5" r="1.8" fill="#fff" />
+    </svg>
+  );
+}
+
+export function reduceCartBtnWidget() {
+  return (
+    <img
+      className="cart-step-btn"
+      src={fixedPicture('/img_min/reduce.png')}
+      alt="减少"
+      width={22}
+      height={22}
+    />
+  );
+}
+
+export function addCartBtnWidget() {
+  return (
+    <img className="cart-step-btn" src={fixedPicture('/img_min/add.png')} alt="增加" width={22} height={22} />
+  );
+}
+
+/** The small buy button of list rows ("加入购物车", "选规格", "收起"). */
+export function listGoodsBtnWidget(caption: string) {
+  return <span className="goods-btn goods-btn-list">{caption}</span>;
+}
+
+/** The large buy button of big goods cards, with the cart glyph before the caption. */
+export function bigGoodsBtnWidget(caption: string) {
+  return (
+    <span className="goods-btn goods-btn-big">
+      <CartGlyph size={14} />
+      {caption}
+    </span>
+  );
+}
+
+/** What the label row reads of a goods record. */
+export interface LabelGoods {
+  commission?: string | null;
+  is_full_reduction?: string | null;
+}
+
+/** A full-reduction rule's figure as the server wrote it. */
+function figure(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+/**
+ * The promotion labels of a goods card: the commission for an active salesman, then either the
+ * full-reduction offer (only without a store discount, for goods that take part) or the store
+ * discount. `fullReduction` is the goods list's "full_reduction": a rule map, or "" while the
+ * platform runs no such offer.
+ */
+export function getLabelWidget(goods: LabelGoods, fullReduction: unknown) {
+  const labels: string[] = [];
+  if (UserRoles.isActiveSalesman()) labels.push('返佣￥' + (goods.commission ?? ''));
+  const user = Global.userInfo;
+  if (user.discount === '1.00') {
+    if (isJsonMap(fullReduction) && goods.is_full_reduction === '1') {
+      const full = figure(fullReduction.full_money);
+      const reduction = figure(fullReduction.reduction_money);
+      if (full !== null && reduction !== null) labels.push('满' + full + '减' + reduction);
+    }
+  } else {
+    labels.push('门店' + (user.discount_str ?? '') + '优惠');
+  }
+  if (labels.length === 0) return null;
+  return (
+    <div className="goods-labels">
+      {labels.map((label) => (
+        <span key={label} className="goods-label">
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { Common } from '../common/Common';
+import { cubicBezier } from '../common/curves';
+import { Observable } from '../common/Observable';
+
+/** One flight takes 1.2 seconds. */
+export const FLIGHT_MS = 1200;
+
+/** Decelerates to a stop: 1 − (1 − u)². */
+export const decelerate = (u: number) => 1 - (1 - u) ** 2;
+/** Backs off a little, runs in, and overshoots shortly before the end. */
+export const easeInOutBack = cubicBezier(0.68, -0.55, 0.265, 1.55);
+
+/**
+ * Runs from where it stands to 1 in `durationMs`, one step per screen frame. Listeners hear the
+ * value at once when a run starts, then on every frame.
+ */
+export class AnimationController {
+  value = 0;
+  private frame: number | null = null;
+  private readonly listeners = new Set<(value: number) => void>();
+
+  constructor(readonly durationMs: number) {}
+
+  addListener(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get isAnimating(): boolean {
+    return this.frame !== null;
+  }
+
+  stop(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  /** Stops a run and goes back to 0, without telling the listeners. */
+  reset(): void {
+    this.stop();
+    this.value = 0;
+  }
+
+  forward(): void {
+    this.stop();
+    const from = this.value;
+    const startedAt = performance.now();
+    const step = (now: number) => {
+      this.value = Math.min(1, from + Math.max(0, now - startedAt) / this.durationMs);
+      this.frame = this.value < 1 ? requestAnimationFrame(step) : null;
+      this.notify();
+    };
+    this.notify();
+    if (from < 1) this.frame = requestAnimationFrame(step);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener(this.value);
+  }
+}
+
+export interface AddCartActionOptions {
+  endX: number;
+  endY: number;
+  offX: number;
+  offY: number;
+}
+
+/**
+ * The fly-to-cart ball of one screen: `setStart` on every pointer-down on a plus or "加入购物车"
+ * button, `play` once that add has been answered 200, so the ball flies from the button last
+ * touched. Positions are in the coordinates of the screen's body, which the overlay covers.
+ */
+export class AddCartActionModel {
+  startX = 0;
+  startY = 0;
+  endX: number;
+  endY: number;
+  currentX = 0;
+  currentY = 0;
+  offY: number;
+  offX: number;
+  /** Made by the overlay when it is first drawn. */
+  controller: AnimationController | null = null;
+  xAnimation: ((t: number) => number) | null = null;
+  yAnimation: ((t: number) => number) | null = null;
+  readonly isVisible = new Observable(false);
+
+  constructor({ endX, endY, offX, offY }: AddCartActionOptions) {
+    this.endX = endX;
+    this.endY = endY;
+    this.offX = offX;
+    this.offY = offY;
+  }
+
+  /** Prepares a flight from the pointer at (x, y); a flight under way stops and hides. */
+  setStart(x: number, y: number): void {
+    this.isVisible.set(false);
+    this.controller?.reset();
+    const startX = x - this.offX;
+    const startY = y - this.offY;
+    this.startX = startX;
+    this.startY = startY;
+    const { endX, endY } = this;
+    this.xAnimation = (t) => startX + (endX - startX) * decelerate(Math.min(t / 0.6, 1));
+    this.yAnimation = (t) => startY + (endY - startY) * easeInOutBack(t);
+  }
+
+  /** Shows the ball and runs the prepared flight. */
+  play(): void {
+    if (!this.controller) {
+      Common.debug('controller is null');
+      return;
+    }
+    this.isVisible.set(true);
+    this.controller.forward();
+  }
+
+  /** One frame of the flight: the ball moves, and hides once it has reached the landing line. */
+  onTick(t: number): void {
+    if (!this.xAnimation || !this.yAnimation) return;
+    this.currentX = this.xAnimation(t);
+    this.currentY = this.yAnimation(t);
+    if (this.currentY >= this.endY) this.isVisible.set(false);
+  }
+}

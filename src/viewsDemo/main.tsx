@@ -1,0 +1,14 @@
+/**
+ * A page that shows every shared view against the demo shop server, for the journeys. The demo
+ * server serves it in test mode only.
+ */
+import { createRoot } from 'react-dom/client';
+import '../common/common.css';
+import { PageStackView } from '../navigation/PageStackView';
+import { pageStack } from '../navigation/pageStack';
+import { ViewsDemo } from './ViewsDemo';
+
+pageStack.setRoutes({ '/': () => <ViewsDemo /> });
+void pageStack.pushNamed('/');
+const container = document.getElementById('root');
+if (container) createRoot(container).render(<PageStackView />);
