@@ -1,11 +1,10 @@
+import { LoginFormFrame } from './LoginFormFrame';
 import { useRef, useState } from 'react';
-import { AppBar } from '../../common/AppBar';
 import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
-import { JumpTip, useJumpTip } from '../../common/JumpTip';
+import { useJumpTip } from '../../common/JumpTip';
 import { messageOf, statusOf } from '../../common/Reply';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
-import { fixedPicture } from '../../config';
 import { usePage } from '../../navigation/PageContext';
 import { completeLogin, onlyDigits } from './signIn';
 import './login.css';
@@ -52,38 +51,30 @@ export function AccountLogin() {
   };
 
   return (
-    <div className="screen">
-      <AppBar title="账号登录" back />
-      <div
-        className="screen-content login-form"
-        style={{ backgroundImage: `url(${fixedPicture('/img_min/b1.png')})` }}
-      >
-        <img className="login-form-logo" src={Global.zvkLogo} alt="岚膳网" />
-        <input
-          className="login-bar login-field"
-          type="text"
-          inputMode="numeric"
-          placeholder="请输入账号"
-          aria-label="账号"
-          value={account}
-          onChange={(e) => setAccount(onlyDigits(e.target.value))}
-        />
-        <input
-          className="login-bar login-field login-gap-10"
-          type="password"
-          placeholder="请输入密码"
-          aria-label="密码"
-          autoComplete="current-password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          onCopy={(e) => e.preventDefault()}
-          onCut={(e) => e.preventDefault()}
-        />
-        <button type="button" className="login-bar login-submit login-gap-20" onClick={_submitLogin}>
-          登录
-        </button>
-      </div>
-      <JumpTip jumpTip={jumpTip} />
-    </div>
+    <LoginFormFrame title="账号登录" jumpTip={jumpTip}>
+      <input
+        className="login-bar login-field"
+        type="text"
+        inputMode="numeric"
+        placeholder="请输入账号"
+        aria-label="账号"
+        value={account}
+        onChange={(e) => setAccount(onlyDigits(e.target.value))}
+      />
+      <input
+        className="login-bar login-field login-gap-10"
+        type="password"
+        placeholder="请输入密码"
+        aria-label="密码"
+        autoComplete="current-password"
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+        onCopy={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+      />
+      <button type="button" className="login-bar login-submit login-gap-20" onClick={_submitLogin}>
+        登录
+      </button>
+    </LoginFormFrame>
   );
 }

@@ -1,11 +1,10 @@
+import { LoginFormFrame } from './LoginFormFrame';
 import { useEffect, useRef, useState } from 'react';
-import { AppBar } from '../../common/AppBar';
 import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
-import { JumpTip, useJumpTip } from '../../common/JumpTip';
+import { useJumpTip } from '../../common/JumpTip';
 import { messageOf, statusOf } from '../../common/Reply';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
-import { fixedPicture } from '../../config';
 import { usePage } from '../../navigation/PageContext';
 import { completeLogin, onlyDigits } from './signIn';
 import './login.css';
@@ -123,46 +122,38 @@ export function BindPhonePage() {
   };
 
   return (
-    <div className="screen">
-      <AppBar title="手机号登录" back />
-      <div
-        className="screen-content login-form"
-        style={{ backgroundImage: `url(${fixedPicture('/img_min/b1.png')})` }}
-      >
-        <img className="login-form-logo" src={Global.zvkLogo} alt="岚膳网" />
+    <LoginFormFrame title="手机号登录" jumpTip={jumpTip}>
+      <input
+        className="login-bar login-field"
+        type="tel"
+        inputMode="numeric"
+        placeholder="请输入11位手机号码"
+        aria-label="手机号"
+        value={phone}
+        onChange={(e) => setPhone(onlyDigits(e.target.value))}
+      />
+      <div className="login-bar login-code-bar login-gap-10">
         <input
-          className="login-bar login-field"
-          type="tel"
-          inputMode="numeric"
-          placeholder="请输入11位手机号码"
-          aria-label="手机号"
-          value={phone}
-          onChange={(e) => setPhone(onlyDigits(e.target.value))}
+          className="login-field"
+          type="text"
+          placeholder="请输入验证码"
+          aria-label="验证码"
+          value={vcode}
+          onChange={(e) => setVcode(e.target.value)}
         />
-        <div className="login-bar login-code-bar login-gap-10">
-          <input
-            className="login-field"
-            type="text"
-            placeholder="请输入验证码"
-            aria-label="验证码"
-            value={vcode}
-            onChange={(e) => setVcode(e.target.value)}
-          />
-          {isSend ? (
-            <button type="button" className="login-code-send" onClick={_getVcode}>
-              获取验证码
-            </button>
-          ) : (
-            <span className="login-code-send login-code-wait" data-testid="code-countdown">
-              {seconds}
-            </span>
-          )}
-        </div>
-        <button type="button" className="login-bar login-submit login-gap-20" onClick={_submitBindPhone}>
-          绑定手机号
-        </button>
+        {isSend ? (
+          <button type="button" className="login-code-send" onClick={_getVcode}>
+            获取验证码
+          </button>
+        ) : (
+          <span className="login-code-send login-code-wait" data-testid="code-countdown">
+            {seconds}
+          </span>
+        )}
       </div>
-      <JumpTip jumpTip={jumpTip} />
-    </div>
+      <button type="button" className="login-bar login-submit login-gap-20" onClick={_submitBindPhone}>
+        绑定手机号
+      </button>
+    </LoginFormFrame>
   );
 }
