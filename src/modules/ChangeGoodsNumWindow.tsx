@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../common/Common';
+import { useOneAtATime } from '../common/useOneAtATime';
 import { Global } from '../common/Global';
 import { Mask } from '../common/Mask';
 import { Observable, useObservable } from '../common/Observable';
@@ -64,7 +65,7 @@ export function ChangeGoodsNumWindowView(props: { changeGoodsNumWindow: ChangeGo
   const isShow = useObservable(model.isShow);
   const [{ currentNum, text }, setState] = useState({ currentNum: 0, text: '' });
   const needReload = useRef(true);
-  const sending = useRef(false);
+  const sending = useOneAtATime();
   const mounted = useRef(true);
   const field = useRef<HTMLInputElement>(null);
 
@@ -97,35 +98,29 @@ export function ChangeGoodsNumWindowView(props: { changeGoodsNumWindow: ChangeGo
   useBackClose(isShow, cancel);
 
   const _changeCartGoods = () => {
-    // one request at a time: a second tap while the first is on its way sends nothing
-    if (sending.current) return;
-    sending.current = true;
     const box = model.goodsIdBox;
     const num = currentNum;
-    Common.run(async () => {
-      try {
-        const reply = await Common.formDataRequest('mhome.php/Cart/changeGoodsCartNum', {
-          openid: Global.loginFlag,
-          goods_type: box.goodsType,
-          goods_id: box.goodsId,
-          num,
-        });
-        if (statusOf(reply) === 200) {
-          const count = contentMap(reply).current_num;
-          if (typeof count !== 'number' && typeof count !== 'string') {
-            throw new MalformedReply('"current_num" is not a count');
-          }
-          // the server has changed the cart: the shared counts follow even if the screen has gone
-          Global.cartCount.set(count);
-          model.isShow.set(false);
-          Global.setGoodsCartNum(String(box.goodsType), cartKeyId(box), num);
-          if (mounted.current) model.successCallback?.(num);
-        } else {
-          const message = messageOf(reply);
-          if (mounted.current) model.errorCallback(message);
+    // one request at a time: a second tap while the first is on its way sends nothing
+    sending.run(async () => {
+      const reply = await Common.formDataRequest('mhome.php/Cart/changeGoodsCartNum', {
+        openid: Global.loginFlag,
+        goods_type: box.goodsType,
+        goods_id: box.goodsId,
+        num,
+      });
+      if (statusOf(reply) === 200) {
+        const count = contentMap(reply).current_num;
+        if (typeof count !== 'number' && typeof count !== 'string') {
+          throw new MalformedReply('"current_num" is not a count');
         }
-      } finally {
-        sending.current = false;
+        // the server has changed the cart: the shared counts follow even if the screen has gone
+        Global.cartCount.set(count);
+        model.isShow.set(false);
+        Global.setGoodsCartNum(String(box.goodsType), cartKeyId(box), num);
+        if (mounted.current) model.successCallback?.(num);
+      } else {
+        const message = messageOf(reply);
+        if (mounted.current) model.errorCallback(message);
       }
     });
   };

@@ -1,5 +1,6 @@
 import { LoginFormFrame } from './LoginFormFrame';
-import { useRef, useState } from 'react';
+import { useOneAtATime } from '../../common/useOneAtATime';
+import { useState } from 'react';
 import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { useJumpTip } from '../../common/JumpTip';
@@ -23,30 +24,24 @@ export function AccountLogin() {
   const { jumpTip, showJumpTip } = useJumpTip();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const submitting = useRef(false);
+  const submission = useOneAtATime();
   useKeyboardBlur();
 
   const _submitLogin = () => {
     // one login at a time: a second tap while it runs sends nothing
-    if (submitting.current) return;
-    submitting.current = true;
-    Common.run(async () => {
-      try {
-        Global.loginFlag = '';
-        const token = accountToken(account, password);
-        const reply = await Common.formDataRequest('/mhome.php/Login/accountLoginAction', {
-          openid: token,
-          username: account,
-          password: Common.generateMD5(password),
-          clientType: '2',
-        });
-        if (!page.isAlive()) return;
-        showJumpTip(messageOf(reply));
-        if (statusOf(reply) !== 200) return;
-        await completeLogin(token, page.isAlive);
-      } finally {
-        submitting.current = false;
-      }
+    submission.run(async () => {
+      Global.loginFlag = '';
+      const token = accountToken(account, password);
+      const reply = await Common.formDataRequest('/mhome.php/Login/accountLoginAction', {
+        openid: token,
+        username: account,
+        password: Common.generateMD5(password),
+        clientType: '2',
+      });
+      if (!page.isAlive()) return;
+      showJumpTip(messageOf(reply));
+      if (statusOf(reply) !== 200) return;
+      await completeLogin(token, page.isAlive);
     });
   };
 

@@ -1,4 +1,5 @@
 import { LoginFormFrame } from './LoginFormFrame';
+import { useOneAtATime } from '../../common/useOneAtATime';
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
@@ -43,8 +44,8 @@ export function BindPhonePage() {
   const [isSend, setIsSend] = useState(true);
   const [seconds, setSeconds] = useState(RESEND_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const requestingCode = useRef(false);
-  const submitting = useRef(false);
+  const codeRequest = useOneAtATime();
+  const submission = useOneAtATime();
   useKeyboardBlur();
 
   useEffect(
@@ -74,50 +75,40 @@ export function BindPhonePage() {
   };
 
   const _getVcode = () => {
-    if (requestingCode.current || timer.current !== null) return;
+    if (codeRequest.isBusy() || timer.current !== null) return;
     if (!isPhoneNumber(phone)) {
       showJumpTip('请输入11位手机号码');
       return;
     }
-    requestingCode.current = true;
-    Common.run(async () => {
-      try {
-        const reply = await Common.formDataRequest('/mhome.php/Login/getVerificationCodeAction', {
-          phone,
-          type: '1',
-        });
-        if (!page.isAlive()) return;
-        if (statusOf(reply) === 200) _countDownAction();
-        showJumpTip(messageOf(reply));
-      } finally {
-        requestingCode.current = false;
-      }
+    codeRequest.run(async () => {
+      const reply = await Common.formDataRequest('/mhome.php/Login/getVerificationCodeAction', {
+        phone,
+        type: '1',
+      });
+      if (!page.isAlive()) return;
+      if (statusOf(reply) === 200) _countDownAction();
+      showJumpTip(messageOf(reply));
     });
   };
 
   const _submitBindPhone = () => {
-    if (submitting.current) return;
+    if (submission.isBusy()) return;
     if (vcode === '') {
       showJumpTip('请输入验证码');
       return;
     }
-    submitting.current = true;
-    Common.run(async () => {
-      try {
-        const token = bindPhoneToken();
-        const reply = await Common.formDataRequest('/mhome.php/Login/bindFlagToPhoneAction', {
-          openid: token,
-          phone,
-          vcode,
-          clientType: '2',
-        });
-        if (!page.isAlive()) return;
-        showJumpTip(messageOf(reply));
-        if (statusOf(reply) !== 200) return;
-        await completeLogin(token, page.isAlive);
-      } finally {
-        submitting.current = false;
-      }
+    submission.run(async () => {
+      const token = bindPhoneToken();
+      const reply = await Common.formDataRequest('/mhome.php/Login/bindFlagToPhoneAction', {
+        openid: token,
+        phone,
+        vcode,
+        clientType: '2',
+      });
+      if (!page.isAlive()) return;
+      showJumpTip(messageOf(reply));
+      if (statusOf(reply) !== 200) return;
+      await completeLogin(token, page.isAlive);
     });
   };
 
