@@ -2,12 +2,34 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useObservable } from '../common/Observable';
 import { platform } from '../platform';
 import { PageContext } from './PageContext';
-import { pageStack, type PageStack } from './pageStack';
+import { pageStack, type PageEntry, type PageStack } from './pageStack';
 import './pageStack.css';
 
-/** Draws the stack as full-screen layers; only the top one shows, the others keep their state. */
+/**
+ * Draws the stack as full-screen layers; only the top one shows, the others keep their state. A
+ * popped page stays mounted for its slide out, though it is no longer on the stack.
+ */
 export function PageStackView({ stack = pageStack }: { stack?: PageStack }) {
   const entries = useObservable(stack.entries);
+  const [shown, setShown] = useState<{ entries: readonly PageEntry[]; leaving: PageEntry | null }>({
+    entries,
+    leaving: null,
+  });
+  if (shown.entries !== entries) {
+    const before = shown.entries;
+    const popped = before.length > entries.length && entries.every((e, i) => before[i] === e);
+    setShown({ entries, leaving: popped ? (before[before.length - 1] ?? null) : null });
+  }
+  const leaving = shown.leaving;
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(
+      () => setShown((s) => (s.leaving === leaving ? { ...s, leaving: null } : s)),
+      SLIDE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [leaving]);
 
   useEffect(() => {
     const { device } = platform();
@@ -16,10 +38,16 @@ export function PageStackView({ stack = pageStack }: { stack?: PageStack }) {
     });
   }, [stack]);
 
+  const layers = leaving ? [...entries, leaving] : entries;
   return (
     <div className="page-stack">
-      {entries.map((entry, i) => (
-        <PageLayer key={entry.id} isTop={i === entries.length - 1} slideIn={i > 0} route={entry.name}>
+      {layers.map((entry, i) => (
+        <PageLayer
+          key={entry.id}
+          state={entry === leaving ? 'leaving' : i === entries.length - 1 ? 'top' : 'covered'}
+          slideIn={i > 0}
+          route={entry.name}
+        >
           <PageContext.Provider value={entry}>{entry.element}</PageContext.Provider>
         </PageLayer>
       ))}
@@ -27,20 +55,19 @@ export function PageStackView({ stack = pageStack }: { stack?: PageStack }) {
   );
 }
 
+const SLIDE_MS = 220;
+
 function PageLayer(props: {
-  isTop: boolean;
+  state: 'top' | 'covered' | 'leaving';
   slideIn: boolean;
   route: string | undefined;
   children: ReactNode;
 }) {
   // Only a page that arrives on top slides in; one uncovered by a pop just shows again.
-  const [slides] = useState(props.isTop && props.slideIn);
+  const [slides] = useState(props.state === 'top' && props.slideIn);
+  const className = props.state === 'top' ? 'page-layer' : `page-layer page-${props.state}`;
   return (
-    <div
-      className={props.isTop ? 'page-layer' : 'page-layer page-covered'}
-      aria-hidden={!props.isTop}
-      data-route={props.route ?? ''}
-    >
+    <div className={className} aria-hidden={props.state !== 'top'} data-route={props.route ?? ''}>
       <div className={slides ? 'page-body page-enter' : 'page-body'}>{props.children}</div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useFakePlatform } from '../test/fakePlatform';
 import { useState } from 'react';
-import { useBackClose } from './PageContext';
+import { useBackClose, usePage } from './PageContext';
 import { PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
 
@@ -104,5 +104,27 @@ describe('the page stack on screen', () => {
     expect(names(stack)).toEqual(['/']);
     act(() => fake.pressBack());
     expect(fake.calls).toContain('device.exitApp');
+  });
+
+  it('keeps a popped page mounted for its slide out, already off the stack', () => {
+    vi.useFakeTimers();
+    useFakePlatform();
+    const stack = makeStack();
+    void stack.push(page('shell'), '/');
+    let alive: () => boolean = () => true;
+    function Details() {
+      alive = usePage().isAlive;
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>taps {count}</button>;
+    }
+    render(<PageStackView stack={stack} />);
+    act(() => void stack.push(<Details />, '/GoodsInfo'));
+    act(() => screen.getByText('taps 0').click());
+    act(() => void stack.pop());
+    expect(screen.getByText('taps 1').closest('[aria-hidden]')).toHaveAttribute('aria-hidden', 'true');
+    expect(alive()).toBe(false);
+    act(() => void vi.advanceTimersByTime(250));
+    expect(screen.queryByText('taps 1')).toBeNull();
+    vi.useRealTimers();
   });
 });
