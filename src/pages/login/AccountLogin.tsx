@@ -1,13 +1,12 @@
-import { LoginFormFrame } from './LoginFormFrame';
-import { useOneAtATime } from '../../common/useOneAtATime';
 import { useState } from 'react';
 import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { useJumpTip } from '../../common/JumpTip';
-import { messageOf, statusOf } from '../../common/Reply';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
+import { useOneAtATime } from '../../common/useOneAtATime';
 import { usePage } from '../../navigation/PageContext';
-import { completeLogin, onlyDigits } from './signIn';
+import { LoginFormFrame } from './LoginFormFrame';
+import { onlyDigits, postLogin } from './signIn';
 import './login.css';
 
 /**
@@ -31,17 +30,17 @@ export function AccountLogin() {
     // one login at a time: a second tap while it runs sends nothing
     submission.run(async () => {
       Global.loginFlag = '';
-      const token = accountToken(account, password);
-      const reply = await Common.formDataRequest('/mhome.php/Login/accountLoginAction', {
-        openid: token,
-        username: account,
-        password: Common.generateMD5(password),
-        clientType: '2',
-      });
-      if (!page.isAlive()) return;
-      showJumpTip(messageOf(reply));
-      if (statusOf(reply) !== 200) return;
-      await completeLogin(token, page.isAlive);
+      await postLogin(
+        '/mhome.php/Login/accountLoginAction',
+        {
+          openid: accountToken(account, password),
+          username: account,
+          password: Common.generateMD5(password),
+          clientType: '2',
+        },
+        page.isAlive,
+        showJumpTip,
+      );
     });
   };
 

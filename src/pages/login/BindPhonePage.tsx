@@ -1,13 +1,13 @@
-import { LoginFormFrame } from './LoginFormFrame';
-import { useOneAtATime } from '../../common/useOneAtATime';
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { useJumpTip } from '../../common/JumpTip';
 import { messageOf, statusOf } from '../../common/Reply';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
+import { useOneAtATime } from '../../common/useOneAtATime';
 import { usePage } from '../../navigation/PageContext';
-import { completeLogin, onlyDigits } from './signIn';
+import { LoginFormFrame } from './LoginFormFrame';
+import { onlyDigits, postLogin } from './signIn';
 import './login.css';
 
 const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -98,17 +98,12 @@ export function BindPhonePage() {
       return;
     }
     submission.run(async () => {
-      const token = bindPhoneToken();
-      const reply = await Common.formDataRequest('/mhome.php/Login/bindFlagToPhoneAction', {
-        openid: token,
-        phone,
-        vcode,
-        clientType: '2',
-      });
-      if (!page.isAlive()) return;
-      showJumpTip(messageOf(reply));
-      if (statusOf(reply) !== 200) return;
-      await completeLogin(token, page.isAlive);
+      await postLogin(
+        '/mhome.php/Login/bindFlagToPhoneAction',
+        { openid: bindPhoneToken(), phone, vcode, clientType: '2' },
+        page.isAlive,
+        showJumpTip,
+      );
     });
   };
 

@@ -1,7 +1,7 @@
 /** How every sign-in ends: the token stored and the whole stack replaced by a new shell. */
-import { Common } from '../../common/Common';
+import { Common, type FormFields } from '../../common/Common';
 import { Global } from '../../common/Global';
-import { contentMap } from '../../common/Reply';
+import { contentMap, messageOf, statusOf } from '../../common/Reply';
 import { User } from '../../models/User';
 import { backToShell } from '../shell/TapPages';
 
@@ -36,4 +36,21 @@ export async function completeLogin(token: string, isAlive: () => boolean): Prom
   }
   if (user) Global.userInfo = user;
   enterShell(token);
+}
+
+/**
+ * Posts a login form whose "openid" is the new session token, shows the reply's message and, on
+ * 200, completes the login with that token.
+ */
+export async function postLogin(
+  path: string,
+  fields: FormFields & { openid: string },
+  isAlive: () => boolean,
+  showJumpTip: (message: string) => void,
+): Promise<void> {
+  const reply = await Common.formDataRequest(path, fields);
+  if (!isAlive()) return;
+  showJumpTip(messageOf(reply));
+  if (statusOf(reply) !== 200) return;
+  await completeLogin(fields.openid, isAlive);
 }
