@@ -58,6 +58,11 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // the picked photo comes back as a local web path of the app, read with fetch; no server
+    files: ['src/platform/camera/device.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
