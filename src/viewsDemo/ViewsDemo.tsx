@@ -17,6 +17,7 @@ import { AddCartAnimation } from '../modules/AddCartAnimation';
 import { ChangeGoodsNumWindow, ChangeGoodsNumWindowView } from '../modules/ChangeGoodsNumWindow';
 import { NoticeAnimationRoute } from '../modules/NoticeAnimationRoute';
 import { usePage } from '../navigation/PageContext';
+import { PicturesDemo } from './PicturesDemo';
 import './ViewsDemo.css';
 
 interface DemoGoods {
@@ -322,6 +323,8 @@ export function ViewsDemo() {
             <span style={AppStyle.smallGrayChar0}>已售 128</span>
           </div>
         </Section>
+
+        <PicturesDemo />
       </div>
 
       <div className="views-demo-cart" data-testid="floating-cart">
