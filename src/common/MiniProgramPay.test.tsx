@@ -17,7 +17,7 @@ import { Wechat } from './Wechat';
 const launched = (extMsg?: string): WechatResponse => ({ kind: 'launchMiniProgram', errCode: 0, extMsg });
 
 afterEach(() => {
-  pageStack.clear();
+  act(() => pageStack.clear());
   Global.loginFlag = null;
 });
 
