@@ -1,5 +1,6 @@
 import type { Handler } from '../api';
 import { loginEndpoints } from './login';
+import { pointsEndpoints } from './points';
 import { sessionEndpoints } from './session';
 import { viewsEndpoints } from './views';
 
@@ -8,4 +9,5 @@ export const endpoints: Record<string, Handler> = {
   ...sessionEndpoints,
   ...viewsEndpoints,
   ...loginEndpoints,
+  ...pointsEndpoints,
 };
