@@ -3,6 +3,7 @@ import { BindPhonePage } from './pages/login/BindPhonePage';
 import { LoginPage } from './pages/login/LoginPage';
 import { TapPages } from './pages/shell/TapPages';
 import * as P from './pages/placeholders';
+import * as Points from './pages/points';
 
 /** The named routes; a builder never reads arguments passed with the route. */
 export const appRoutes: RouteTable = {
@@ -25,7 +26,7 @@ export const appRoutes: RouteTable = {
   '/Withdrawal': () => <P.WithdrawalPage />,
   '/BankCardManage': () => <P.BankCardManage />,
   '/BankCardAdd': () => <P.BankCardAdd actionType={1} cardId="" userName="" bankNum="" isDefault={false} />,
-  '/PointLog': () => <P.PointLogPage />,
+  '/PointLog': () => <Points.PointLogPage />,
   '/GoodsCollect': () => <P.GoodsCollectPage />,
   '/InvoiceTitle': () => <P.InvoiceTitlePage />,
   '/InvoiceTitleEdit': () => <P.InvoiceTitleEditPage />,
@@ -37,5 +38,5 @@ export const appRoutes: RouteTable = {
   '/Setting': () => <P.SettingPage />,
   '/BindPhone': () => <BindPhonePage />,
   '/CommissionOrder': () => <P.CommissionOrderPage />,
-  '/PointMall': () => <P.PointMallPage />,
+  '/PointMall': () => <Points.PointMallPage />,
 };
