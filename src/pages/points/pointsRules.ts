@@ -100,3 +100,30 @@ export function deliveryTimeOptions(times: readonly unknown[] | null | undefined
     name: typeof time === 'string' ? time : textFormOf(time, false),
   }));
 }
+
+/** Fingers over the map, and whether the gesture stayed a one-finger one. */
+export interface Gesture {
+  count: number;
+  oneFinger: boolean;
+}
+
+export const idleGesture: Gesture = { count: 0, oneFinger: true };
+
+/**
+ * The map's pointer events. When the last finger lifts, a one-finger gesture reads the new centre
+ * ("reload"), any other returns the map to the stored centre ("restore"). A cancelled pointer
+ * counts as lifted, or the count would stick and the map never reload again.
+ */
+export function nextGesture(
+  gesture: Gesture,
+  pointer: 'down' | 'up' | 'cancel',
+): { gesture: Gesture; action: 'none' | 'reload' | 'restore' } {
+  if (pointer === 'down') {
+    const count = gesture.count + 1;
+    return { gesture: { count, oneFinger: gesture.oneFinger && count <= 1 }, action: 'none' };
+  }
+  if (gesture.count === 0) return { gesture, action: 'none' };
+  const count = gesture.count - 1;
+  if (count > 0) return { gesture: { ...gesture, count }, action: 'none' };
+  return { gesture: idleGesture, action: gesture.oneFinger ? 'reload' : 'restore' };
+}

@@ -24,6 +24,12 @@ export function usePointsScreen() {
         if (!page.isAlive()) throw new ScreenClosed();
         return reply;
       },
+      /** Waits for a platform answer; once the screen has closed the operation ends there. */
+      async live<T>(promise: Promise<T>): Promise<T> {
+        const value = await promise;
+        if (!page.isAlive()) throw new ScreenClosed();
+        return value;
+      },
       run: (operation: () => Promise<unknown> | unknown) => Common.run(operation),
       delay(seconds: number, action: () => void) {
         Common.delayImplement(seconds, () => {
