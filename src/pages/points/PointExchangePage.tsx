@@ -5,8 +5,9 @@ import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { Mask } from '../../common/Mask';
 import { MarkWait, useMixWait } from '../../common/MixWait';
-import { useObservable } from '../../common/Observable';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { useObservable } from '../../lib/Observable';
+import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
+import { useScreen } from '../../common/useScreen';
 import { optionText, SelectBox, SelectBoxModel, SelectPop, SelectPopModel } from '../../common/SelectBox';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
 import { useOneAtATime } from '../../common/useOneAtATime';
@@ -16,9 +17,9 @@ import type { Address } from '../../models/Address';
 import { PointExchange } from '../../models/PointExchange';
 import { useBackClose } from '../../navigation/PageContext';
 import { platform } from '../../platform';
-import { AddressPage, OrderListPage } from '../placeholders';
+import { AddressPage } from '../cart';
+import { OrderListPage } from '../orders';
 import { deliveryTimeOptions, preOrderAddressId, receivingAddressOf } from './pointsRules';
-import { Status, usePointsScreen } from './pointsScreen';
 import './points.css';
 
 const DELIVERY_LABEL = '送货时间（次日）';
@@ -33,7 +34,7 @@ function useKeyboardOpen(): boolean {
 
 /** The confirmation of a points exchange: address, remark, delivery time, then the exchange. */
 export function PointExchangePage({ goodsId }: { goodsId: string }) {
-  const screen = usePointsScreen();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const { markWait, showMarkWait, hideMarkWait } = useMixWait();
   const submission = useOneAtATime();
@@ -108,7 +109,7 @@ export function PointExchangePage({ goodsId }: { goodsId: string }) {
       // a lost reply keeps the overlay: a retry could exchange twice
       screen.delay(1, () => {
         hideMarkWait();
-        screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />);
+        void screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />);
       });
     });
   };

@@ -4,34 +4,35 @@ import { pointsApi } from '../../common/api/points';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
+import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
 import { readList } from '../../models/kit';
 import { PointLog } from '../../models/PointLog';
-import { Status, usePointsScreen } from './pointsScreen';
-import { atScrollEnd, usePaged, type PageOutcome } from './usePaged';
+import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
 import './points.css';
 
 const PAGE_SIZE = 20;
 
 /** The movements of the user's points, page by page, as the server orders them. */
 export function PointLogPage() {
-  const screen = usePointsScreen();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
-  const list = usePaged<PointLog>(async (nowPage): Promise<PageOutcome<PointLog>> => {
-    const reply = await screen.request(pointsApi.getIntegralList, {
-      openid: Global.loginFlag,
-      now_page: nowPage,
-      page_size: PAGE_SIZE,
-    });
-    const status = statusOf(reply);
-    if (status === Status.ok)
-      return { kind: 'page', items: readList(contentMap(reply).list_data, PointLog.fromJson) };
-    showJumpTip(messageOf(reply));
-    return status === Status.noMore ? { kind: 'noMore' } : { kind: 'other' };
+  const list = usePagedList<PointLog>({
+    async fetchPage(nowPage) {
+      const reply = await screen.request(pointsApi.getIntegralList, {
+        openid: Global.loginFlag,
+        now_page: nowPage,
+        page_size: PAGE_SIZE,
+      });
+      if (statusOf(reply) === Status.noMore) showJumpTip(messageOf(reply));
+      return reply;
+    },
+    itemsOf: (reply) => readList(contentMap(reply).list_data, PointLog.fromJson),
+    onOtherStatus: (reply) => showJumpTip(messageOf(reply)),
   });
-  const { load } = list;
-  useEffect(() => load(), [load]);
+  const { reload, loadMore } = list;
+  useEffect(() => reload(), [reload]);
 
   let body;
   if (list.firstLoad) body = <Wait />;
@@ -55,7 +56,7 @@ export function PointLogPage() {
         className="screen-content"
         data-testid="point-log-scroll"
         onScroll={(e) => {
-          if (atScrollEnd(e.currentTarget)) load();
+          if (scrolledToEnd(e.currentTarget)) loadMore();
         }}
       >
         {body}

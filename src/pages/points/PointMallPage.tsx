@@ -4,15 +4,15 @@ import { pointsApi } from '../../common/api/points';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
+import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
 import { fixedPicture } from '../../config';
 import { readList } from '../../models/kit';
 import { PointGoods } from '../../models/PointGoods';
 import { PointExchangePage, PointGoodsDetails } from './index';
 import { sellingCount } from './pointsRules';
-import { Status, usePointsScreen } from './pointsScreen';
-import { atScrollEnd, usePaged, type PageOutcome } from './usePaged';
+import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
 import './points.css';
 
 const PAGE_SIZE = 20;
@@ -21,30 +21,30 @@ const BUYER_STEP = 20;
 
 /** The goods that points buy, one large card each, page by page. */
 export function PointMallPage() {
-  const screen = usePointsScreen();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
-  const list = usePaged<PointGoods>(async (nowPage): Promise<PageOutcome<PointGoods>> => {
-    const reply = await screen.request(pointsApi.getGoodsPointsList, {
-      openid: Global.loginFlag,
-      now_page: nowPage,
-      page_size: PAGE_SIZE,
-    });
-    const status = statusOf(reply);
-    if (status === Status.ok) {
-      return { kind: 'page', items: readList(contentMap(reply).goods_list, PointGoods.fromJson) };
-    }
-    showJumpTip(messageOf(reply));
-    return status === Status.noMore ? { kind: 'noMore' } : { kind: 'other' };
+  const list = usePagedList<PointGoods>({
+    async fetchPage(nowPage) {
+      const reply = await screen.request(pointsApi.getGoodsPointsList, {
+        openid: Global.loginFlag,
+        now_page: nowPage,
+        page_size: PAGE_SIZE,
+      });
+      if (statusOf(reply) === Status.noMore) showJumpTip(messageOf(reply));
+      return reply;
+    },
+    itemsOf: (reply) => readList(contentMap(reply).goods_list, PointGoods.fromJson),
+    onOtherStatus: (reply) => showJumpTip(messageOf(reply)),
   });
-  const { load } = list;
-  useEffect(() => load(), [load]);
+  const { reload, loadMore } = list;
+  useEffect(() => reload(), [reload]);
 
   const openDetails = (goodsId: string) => void screen.push(<PointGoodsDetails goodsId={goodsId} />);
   const openExchange = (goodsId: string) => void screen.push(<PointExchangePage goodsId={goodsId} />);
 
   let body;
   if (list.firstLoad) body = <Wait />;
-  else if (list.items.length === 0 && list.noMore) body = <NoData />;
+  else if (list.endedEmpty) body = <NoData />;
   else
     body = list.items.map((goods, i) => (
       <PointGoodsCard
@@ -62,7 +62,7 @@ export function PointMallPage() {
         className="screen-content point-mall-list"
         data-testid="point-mall-scroll"
         onScroll={(e) => {
-          if (atScrollEnd(e.currentTarget)) load();
+          if (scrolledToEnd(e.currentTarget)) loadMore();
         }}
       >
         {body}

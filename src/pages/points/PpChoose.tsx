@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { pointsApi } from '../../common/api/points';
+import { ScreenClosed } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
+import { useScreen } from '../../common/useScreen';
 import { AppStyle } from '../../common/AppStyle';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { Wait } from '../../common/Wait';
@@ -14,7 +16,6 @@ import { useBackClose } from '../../navigation/PageContext';
 import { platform } from '../../platform';
 import { UserLocation, type PickedPoint } from './index';
 import { coordinateText } from './pointsRules';
-import { Status, usePointsScreen } from './pointsScreen';
 import './points.css';
 
 const REFUSED_TIP = '无法获取您的位置，请开启定位权限，或点击“地址选择”选取位置';
@@ -40,7 +41,7 @@ function distanceText(store: PPItem): string {
  * point (or one picked on the map) and binds the tapped one. Closes with true after a binding.
  */
 export function PpChoose() {
-  const screen = usePointsScreen();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const binding = useOneAtATime();
   const [address, setAddress] = useState('');
@@ -80,12 +81,12 @@ export function PpChoose() {
     const { amap, device } = platform();
     const refused = () => setList({ kind: 'refused' });
     screen.run(async () => {
-      await screen.live(amap.initLocation(Global.iosAmapKey).catch(() => undefined));
-      if (!(await screen.live(amap.requestLocationPermission().catch(() => false)))) return refused();
+      await screen.bound(amap.initLocation(Global.iosAmapKey).catch(() => undefined));
+      if (!(await screen.bound(amap.requestLocationPermission().catch(() => false)))) return refused();
       screen.delay(1, () =>
         screen.run(async () => {
           // a fix that fails with the permission granted (location off, time-out) is a refusal too
-          const fix = await screen.live(amap.locateOnce().catch(() => null));
+          const fix = await screen.bound(amap.locateOnce().catch(() => null));
           if (!fix) return refused();
           const at = { lat: fix.latitude, lng: fix.longitude };
           if (device.name === 'android') setAddress(fix.address ?? '');
@@ -112,7 +113,7 @@ export function PpChoose() {
         else if (status === Status.showMessage) showJumpTip(messageOf(reply));
       } catch (error) {
         // a lost address still lets the stores load; a closed screen ends here
-        if (error instanceof Error && error.name === 'ScreenClosed') throw error;
+        if (error instanceof ScreenClosed) throw error;
       }
     }
   }, [screen, showJumpTip, _loadPPList]);

@@ -5,14 +5,14 @@ import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { contentMap, MalformedReply, messageOf, Status, statusOf } from '../../common/Reply';
+import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { platform } from '../../platform';
 import type { MapController } from '../../platform/amap/types';
 import { coordinateText, idleGesture, nextGesture, pointOf } from './pointsRules';
-import { Status, usePointsScreen } from './pointsScreen';
-import { atScrollEnd, usePaged, type PageOutcome } from './usePaged';
+import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
 import './points.css';
 
 const PAGE_SIZE = 20;
@@ -40,7 +40,7 @@ const text = (place: JsonMap, key: string) => {
  * place, or tap a place of the list, then "确定".
  */
 export function UserLocation({ lat, lng }: { lat: number | null; lng: number | null }) {
-  const screen = usePointsScreen();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const start = useRef<Point | null>(lat !== null && lng !== null ? { lat, lng } : null);
   const centre = useRef<Point | null>(start.current);
@@ -53,29 +53,25 @@ export function UserLocation({ lat, lng }: { lat: number | null; lng: number | n
   const gesture = useRef(idleGesture);
   const searchField = useRef<HTMLInputElement>(null);
 
-  const places = usePaged<JsonMap>(async (nowPage): Promise<PageOutcome<JsonMap>> => {
-    setChosen(null);
-    const at = centre.current;
-    const latText = coordinateText(at?.lat);
-    const lngText = coordinateText(at?.lng);
-    if (latText === null || lngText === null) return { kind: 'other' };
-    const reply = await screen.request(pointsApi.coordinateGetNearbyLocation, {
-      openid: Global.loginFlag,
-      lat: latText,
-      lng: lngText,
-      now_page: nowPage,
-      page_size: PAGE_SIZE,
-    });
-    const status = statusOf(reply);
-    if (status === Status.ok) {
-      const content = reply.content;
-      return { kind: 'page', items: Array.isArray(content) ? content.filter(isJsonMap) : [] };
-    }
-    if (status === Status.noMore) return { kind: 'noMore' };
-    showJumpTip(messageOf(reply));
-    return { kind: 'other' };
+  const places = usePagedList<JsonMap>({
+    fetchPage(nowPage) {
+      // every page load clears the choice: "确定" always returns a place of the list shown
+      setChosen(null);
+      return screen.request(pointsApi.coordinateGetNearbyLocation, {
+        openid: Global.loginFlag,
+        lat: coordinateText(centre.current?.lat),
+        lng: coordinateText(centre.current?.lng),
+        now_page: nowPage,
+        page_size: PAGE_SIZE,
+      });
+    },
+    itemsOf(reply) {
+      if (!Array.isArray(reply.content)) throw new MalformedReply('the places are not a list');
+      return reply.content.filter(isJsonMap);
+    },
+    onOtherStatus: (reply) => showJumpTip(messageOf(reply)),
   });
-  const { load, reset } = places;
+  const { reload, loadMore } = places;
 
   const _setCenterPoint = useCallback((at: Point) => {
     centre.current = at;
@@ -86,16 +82,16 @@ export function UserLocation({ lat, lng }: { lat: number | null; lng: number | n
   const reloadAt = useCallback(
     (at: Point) => {
       _setCenterPoint(at);
-      reset();
-      load();
+      reload();
     },
-    [_setCenterPoint, reset, load],
+    [_setCenterPoint, reload],
   );
 
   useEffect(() => {
     Common.debug('初始化选点页面');
-    if (start.current) load();
-  }, [load]);
+    // without a start point nothing is asked until the map moves or a search lands
+    if (start.current) reload();
+  }, [reload]);
 
   // the map view: made once, destroyed on close even when it arrives after the close
   useEffect(() => {
@@ -243,7 +239,7 @@ export function UserLocation({ lat, lng }: { lat: number | null; lng: number | n
             className="place-list"
             data-testid="place-scroll"
             onScroll={(e) => {
-              if (centre.current && atScrollEnd(e.currentTarget)) load();
+              if (centre.current && scrolledToEnd(e.currentTarget)) loadMore();
             }}
           >
             {list}

@@ -1,7 +1,11 @@
-/** The screens of the points mall and the pick-up stores. */
-export { PointMallPage } from './PointMallPage';
-export { PointLogPage } from './PointLogPage';
-export { PointExchangePage } from './PointExchangePage';
-export { PpChoose } from './PpChoose';
-export { UserLocation, type PickedPoint } from './UserLocation';
+/** The points screens: each stands as its placeholder until it is built here. */
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export const PointMallPage = lazyScreen(() => import('./PointMallPage'), 'PointMallPage');
 export { PointGoodsDetails } from '../placeholders';
+export const PointExchangePage = lazyScreen(() => import('./PointExchangePage'), 'PointExchangePage');
+export const PointLogPage = lazyScreen(() => import('./PointLogPage'), 'PointLogPage');
+export const PpChoose = lazyScreen(() => import('./PpChoose'), 'PpChoose');
+export const UserLocation = lazyScreen(() => import('./UserLocation'), 'UserLocation');
+export type { PickedPoint } from './UserLocation';
+export { PpManagePage } from '../placeholders';
