@@ -66,4 +66,3 @@ export const CapitalDetailsPage = screen('资金明细');
 
 // points
 export const PointGoodsDetails = screen('积分商品详情');
-export const PpManagePage = screen('门店管理');

@@ -8,4 +8,4 @@ export const PointLogPage = lazyScreen(() => import('./PointLogPage'), 'PointLog
 export const PpChoose = lazyScreen(() => import('./PpChoose'), 'PpChoose');
 export const UserLocation = lazyScreen(() => import('./UserLocation'), 'UserLocation');
 export type { PickedPoint } from './UserLocation';
-export { PpManagePage } from '../placeholders';
+export const PpManagePage = lazyScreen(() => import('./PpManagePage'), 'PpManagePage');
