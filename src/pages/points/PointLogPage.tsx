@@ -1,38 +1,18 @@
-import { useEffect } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { pointsApi } from '../../common/api/points';
-import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
-import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
-import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
-import { readList } from '../../models/kit';
 import { PointLog } from '../../models/PointLog';
-import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
+import { scrolledToEnd } from '../../common/usePagedList';
+import { usePointsList } from './usePointsList';
 import './points.css';
-
-const PAGE_SIZE = 20;
 
 /** The movements of the user's points, page by page, as the server orders them. */
 export function PointLogPage() {
-  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
-  const list = usePagedList<PointLog>({
-    async fetchPage(nowPage) {
-      const reply = await screen.request(pointsApi.getIntegralList, {
-        openid: Global.loginFlag,
-        now_page: nowPage,
-        page_size: PAGE_SIZE,
-      });
-      if (statusOf(reply) === Status.noMore) showJumpTip(messageOf(reply));
-      return reply;
-    },
-    itemsOf: (reply) => readList(contentMap(reply).list_data, PointLog.fromJson),
-    onOtherStatus: (reply) => showJumpTip(messageOf(reply)),
-  });
-  const { reload, loadMore } = list;
-  useEffect(() => reload(), [reload]);
+  const list = usePointsList(pointsApi.getIntegralList, 'list_data', PointLog.fromJson, showJumpTip);
+  const { loadMore } = list;
 
   let body;
   if (list.firstLoad) body = <Wait />;

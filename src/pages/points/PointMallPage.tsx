@@ -1,21 +1,17 @@
-import { useEffect } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { pointsApi } from '../../common/api/points';
-import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
-import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
 import { fixedPicture } from '../../config';
-import { readList } from '../../models/kit';
 import { PointGoods } from '../../models/PointGoods';
 import { PointExchangePage, PointGoodsDetails } from './index';
 import { sellingCount } from './pointsRules';
-import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
+import { scrolledToEnd } from '../../common/usePagedList';
+import { usePointsList } from './usePointsList';
 import './points.css';
 
-const PAGE_SIZE = 20;
 // each buyer picture stands 20 to the right of the one before, inside a 130-wide box
 const BUYER_STEP = 20;
 
@@ -23,21 +19,8 @@ const BUYER_STEP = 20;
 export function PointMallPage() {
   const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
-  const list = usePagedList<PointGoods>({
-    async fetchPage(nowPage) {
-      const reply = await screen.request(pointsApi.getGoodsPointsList, {
-        openid: Global.loginFlag,
-        now_page: nowPage,
-        page_size: PAGE_SIZE,
-      });
-      if (statusOf(reply) === Status.noMore) showJumpTip(messageOf(reply));
-      return reply;
-    },
-    itemsOf: (reply) => readList(contentMap(reply).goods_list, PointGoods.fromJson),
-    onOtherStatus: (reply) => showJumpTip(messageOf(reply)),
-  });
-  const { reload, loadMore } = list;
-  useEffect(() => reload(), [reload]);
+  const list = usePointsList(pointsApi.getGoodsPointsList, 'goods_list', PointGoods.fromJson, showJumpTip);
+  const { loadMore } = list;
 
   const openDetails = (goodsId: string) => void screen.push(<PointGoodsDetails goodsId={goodsId} />);
   const openExchange = (goodsId: string) => void screen.push(<PointExchangePage goodsId={goodsId} />);
