@@ -54,13 +54,39 @@ describe('tab shell', () => {
   it('reloads the user record when "我的" is tapped, and not when the current tab is tapped again', async () => {
     const { page, context } = await openApp(browser);
     await page.getByRole('tab').first().waitFor({ timeout: 6000 });
-    const before = (await demo.requests('mhome.php/Franchisee/getFranInfo')).length;
-    await page.getByRole('tab', { name: '首页' }).tap();
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await expect
-      .poll(async () => (await demo.requests('mhome.php/Franchisee/getFranInfo')).length)
-      .toBe(before + 1);
+    const userRequests = async () => (await demo.requests('mhome.php/Franchisee/getFranInfo')).length;
+    const before = await userRequests();
+    const mine = page.getByRole('tab', { name: '我的' });
+    await mine.tap();
+    await expect.poll(userRequests).toBe(before + 1);
     expect(await page.getByRole('heading', { name: '我的' }).isVisible()).toBe(true);
+    await mine.tap();
+    // a switch away and back asks once more; a reload from the second tap would have gone first
+    await page.getByRole('tab', { name: '首页' }).tap();
+    const answered = page.waitForResponse((r) => r.url().includes('Franchisee/getFranInfo'));
+    await mine.tap();
+    await answered;
+    expect(await userRequests()).toBe(before + 2);
+    await context.close();
+  });
+
+  it('draws the cart badge round beside the cart icon, three digits too', async () => {
+    await demo.script('mhome.php/Cart/getCartNumAction', {
+      body: { status: 200, message: '', content: { num: 128 } },
+    });
+    const { page, context } = await openApp(browser, { token: 'demo-token-zhangji' });
+    const badge = page.getByTestId('cart-badge');
+    await badge.waitFor({ timeout: 6000 });
+    const box = await badge.boundingBox();
+    const icon = await page.getByRole('tab', { name: '购物车' }).locator('svg').boundingBox();
+    expect(box && icon).toBeTruthy();
+    if (!box || !icon) return;
+    expect([box.width, box.height]).toEqual([22, 22]);
+    // top right of the icon, covering none of it
+    expect(box.x).toBeGreaterThanOrEqual(icon.x + icon.width - 0.5);
+    expect(box.y).toBeLessThan(icon.y);
+    const fits = await badge.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fits).toBe(true);
     await context.close();
   });
 
@@ -95,6 +121,12 @@ describe('tab shell', () => {
   it("pops a pushed page with the browser's back and keeps the shell's tab", async () => {
     const { page, context, errors } = await openApp(browser);
     await page.getByRole('tab', { name: '我的' }).tap({ timeout: 6000 });
+    const bar = await page
+      .locator('header', { has: page.getByRole('heading', { name: '我的' }) })
+      .boundingBox();
+    const settings = await page.getByRole('button', { name: '设置' }).boundingBox();
+    // the settings icon sits 20 above the bottom of its bar
+    expect(bar && settings && bar.y + bar.height - (settings.y + settings.height)).toBeCloseTo(20, 0);
     await page.getByRole('button', { name: '设置' }).tap();
     await page.getByRole('heading', { name: '设置' }).waitFor();
     await page.goBack();

@@ -234,9 +234,11 @@ function TabBar({ current, onTap }: { current: number; onTap: (index: number) =>
 function CartBadge() {
   const count = useObservable(Global.cartCount);
   if (cartCountNumber(count) < 1) return null;
+  const text = String(count);
+  const digits = text.length <= 2 ? undefined : text.length === 3 ? '3' : 'long';
   return (
-    <span className="cart-badge" data-testid="cart-badge">
-      {String(count)}
+    <span className="cart-badge" data-testid="cart-badge" data-digits={digits}>
+      {text}
     </span>
   );
 }
