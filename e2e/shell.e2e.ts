@@ -107,6 +107,31 @@ describe('tab shell', () => {
     await context.close();
   });
 
+  it('drops a stored token the server no longer knows and starts as a guest', async () => {
+    const { page, context, errors } = await openApp(browser, { token: 'stale-token-0000' });
+    await page.getByRole('tab').first().waitFor({ timeout: 8000 });
+    expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('lanshan.secure.loginFlag'))).toBeNull();
+    const users = await demo.requests('mhome.php/Franchisee/getFranInfo');
+    expect(users.map((r) => r.fields.openid)).toEqual(['guest0lanshan0token00001']);
+    // as a guest, the share icon leads to the login screen without asking the server
+    await page.getByRole('button', { name: '分享' }).tap();
+    await page.getByRole('button', { name: '账号登录' }).waitFor();
+    expect(await demo.requests('mhome.php/Login/checkUser')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks again for a user record answered HTTP 500, and the shell appears without a reload', async () => {
+    await demo.script('mhome.php/Franchisee/getFranInfo', { httpStatus: 500, raw: 'server error' });
+    await demo.script('mhome.php/Franchisee/getFranInfo', { httpStatus: 500, raw: 'server error' });
+    const { page, context, errors } = await openApp(browser);
+    await page.getByRole('tab').first().waitFor({ timeout: 10000 });
+    expect(await demo.requests('mhome.php/Franchisee/getFranInfo')).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('stays on the splash while the user record has no name', async () => {
     await demo.script('mhome.php/Franchisee/getFranInfo', {
       body: { status: 200, message: '', content: userFixture({ name: '' }) },
