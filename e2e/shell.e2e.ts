@@ -1,9 +1,18 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userFixture } from '../server/fixtures/records/userFixture';
 import { demo, launchBrowser, openApp } from './support';
 
 let browser: Browser;
+
+/** How many replies of an endpoint the page has received since now. */
+function answersOf(page: Page, endpoint: string): () => number {
+  let count = 0;
+  page.on('response', (r) => {
+    if (r.url().includes(endpoint)) count += 1;
+  });
+  return () => count;
+}
 beforeAll(async () => {
   browser = await launchBrowser();
 });
@@ -128,6 +137,60 @@ describe('tab shell', () => {
     const { page, context, errors } = await openApp(browser);
     await page.getByRole('tab').first().waitFor({ timeout: 10000 });
     expect(await demo.requests('mhome.php/Franchisee/getFranInfo')).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps a signed-in user's session when a guest's user record arrives late", async () => {
+    const { page, context, errors } = await openApp(browser);
+    await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 8000 });
+    const guestRecord = page.waitForResponse(
+      (r) =>
+        r.url().includes('Franchisee/getFranInfo') &&
+        !!r.request().postData()?.includes('guest0lanshan0token00001'),
+      { timeout: 15000 },
+    );
+    await demo.script('mhome.php/Franchisee/getFranInfo', { delayMs: 5000 });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('tab', { name: '首页' }).tap();
+
+    await page.getByRole('button', { name: '分享' }).tap();
+    await page.getByRole('button', { name: '账号登录' }).tap();
+    await page.getByLabel('账号').fill('13800138000');
+    await page.getByLabel('密码').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 8000 });
+    await guestRecord;
+
+    await expect
+      .poll(async () => (await demo.requests('mhome.php/Login/checkUser')).length, { timeout: 8000 })
+      .toBe(1);
+    await page.getByRole('button', { name: '分享' }).tap();
+    const card = page.getByTestId('wx-share-card');
+    await card.waitFor();
+    const text = await card.innerText();
+    expect(text).toContain('张记餐厅邀请你加入岚膳网');
+    expect(text).toContain('scene=100086');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the phone binding once for two taps on the share icon while the check is slow', async () => {
+    const { page, context, errors } = await openApp(browser, { token: 'demo-token-unbound' });
+    await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 8000 });
+    await expect.poll(async () => (await demo.requests('mhome.php/Login/checkUser')).length).toBe(1);
+    const checks = answersOf(page, 'Login/checkUser');
+    await demo.script('mhome.php/Login/checkUser', { delayMs: 1500 });
+    const share = page.getByRole('button', { name: '分享' });
+    await share.tap();
+    await share.tap();
+    // both checks answer 302; the second to arrive finds the shell covered
+    await expect.poll(checks, { timeout: 6000 }).toBe(2);
+    await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    expect(await page.locator('h1', { hasText: '手机号登录' }).count()).toBe(1);
+    await page.goBack();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
