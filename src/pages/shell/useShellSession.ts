@@ -75,7 +75,9 @@ export function useShellSession(screen: Screen, redraw: () => void) {
       const token = Global.loginFlag;
       Common.checkUserStatus(
         (reply) => {
-          if (!screen.isAlive() || Global.loginFlag !== token) return;
+          // a closed shell, or a sign-in meanwhile, leaves the session as it is now
+          screen.ensureOpen();
+          if (Global.loginFlag !== token) return;
           // the server no longer knows the stored token: forget it and go on as a guest
           if (statusOf(reply) === Status.login && token !== null) {
             Global.loginFlag = Global.temporaryLoginFlag;
