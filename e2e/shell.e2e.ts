@@ -195,6 +195,28 @@ describe('tab shell', () => {
     await context.close();
   });
 
+  it('keeps a hidden tab laid out: a scroll made while it is hidden holds when it shows again', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 8000 });
+    await page.getByRole('tab', { name: '分类' }).tap();
+    const home = page.getByTestId('tab-view-0');
+    // what a store change does to a tab behind another: it grows and jumps to a place
+    const written = await home.evaluate((view) => {
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      view.append(tall);
+      view.scrollTop = 600;
+      return { top: view.scrollTop, height: view.clientHeight };
+    });
+    expect(written).toEqual({ top: 600, height: expect.any(Number) });
+    expect(written.height).toBeGreaterThan(0);
+    expect(await home.isVisible()).toBe(false);
+    await page.getByRole('tab', { name: '首页' }).tap();
+    expect(await home.evaluate((view) => view.scrollTop)).toBe(600);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('stays on the splash while the user record has no name', async () => {
     await demo.script('mhome.php/Franchisee/getFranInfo', {
       body: { status: 200, message: '', content: userFixture({ name: '' }) },
