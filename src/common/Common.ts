@@ -49,7 +49,9 @@ function isQuietEnd(error: unknown): boolean {
  * that does not read), so asking again may help; a closed screen or a fault of the code is not.
  */
 export function isServerFailure(error: unknown): boolean {
-  return error instanceof RequestFailed || error instanceof MalformedReply || error instanceof RecordReadError;
+  return (
+    error instanceof RequestFailed || error instanceof MalformedReply || error instanceof RecordReadError
+  );
 }
 
 /** Runs `step`; a server failure also tells `onFailed` before the operation ends as usual. */

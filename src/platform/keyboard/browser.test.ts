@@ -6,8 +6,18 @@ describe('the browser keyboard stand-in', () => {
   const settle = () => new Promise((r) => setTimeout(r, 5));
 
   beforeEach(() => {
-    document.body.innerHTML =
-      '<input id="account"><input id="password" type="password"><input id="agree" type="checkbox"><button id="go">go</button><textarea id="remark"></textarea>';
+    const controls: [string, string][] = [
+      ['account', 'input'],
+      ['password', 'input'],
+      ['agree', 'input'],
+      ['go', 'button'],
+      ['remark', 'textarea'],
+    ];
+    document.body.replaceChildren(
+      ...controls.map(([id, tag]) => Object.assign(document.createElement(tag), { id })),
+    );
+    (document.getElementById('password') as HTMLInputElement).type = 'password';
+    (document.getElementById('agree') as HTMLInputElement).type = 'checkbox';
     events = [];
     unsubscribe = browserKeyboard.subscribe((open) => events.push(open));
   });
