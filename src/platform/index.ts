@@ -89,4 +89,5 @@ export function installPlatform(services: PlatformServices): void {
 export type { KeyValueStore } from './storage/types';
 export type { WechatResponse, WechatService, MiniProgramCard, MiniProgramType } from './wechat/types';
 export type { PlatformName } from './device/types';
+export type { PushService } from './jpush/types';
 export type { CameraService, PictureSource } from './camera/types';
