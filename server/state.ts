@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { config } from '../src/config';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
+import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
+import { UserCentreState } from './userCentreState';
 
 export interface Account {
   token: string;
@@ -27,6 +29,8 @@ export class DemoState {
   readonly smsCodes = new Map<string, string>();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
+  /** Salesman lists, wallets, cards, VIP applications and uploaded head images. */
+  readonly userCentre = new UserCentreState();
 
   constructor() {
     this.seed();
@@ -44,6 +48,8 @@ export class DemoState {
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
     ).password = DEMO_PASSWORD;
+    this.addAccount(SALESMAN_TOKEN, salesmanUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(EXPIRED_TOKEN, expiredUser(), true).password = DEMO_PASSWORD;
     this.carts.set(
       'demo-token-zhangji',
       new Map([
@@ -58,6 +64,7 @@ export class DemoState {
     this.carts.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.userCentre.reset();
     this.seed();
   }
 
