@@ -175,60 +175,86 @@ export const Common = {
   },
 
   /** Hands the whole user-record reply to `action`, whatever its status. */
+  /**
+   * Hands the whole user-record reply to `action`, whatever its status. A reply for a token that
+   * has been replaced meanwhile (a log-out, a new login) is dropped, so an old user never comes back.
+   */
   getUserInfo(action: (reply: ReplyEnvelope) => void): void {
+    const token = Global.loginFlag;
     Common.run(async () => {
       Common.debug('调用获取用户信息接口');
       const reply = await Common.formDataRequest('mhome.php/Franchisee/getFranInfo', {
-        openid: Global.loginFlag,
+        openid: token,
       });
-      action(reply);
+      if (Global.loginFlag === token) action(reply);
     });
   },
 
   getCartCount(): void {
+    const token = Global.loginFlag;
     Common.run(async () => {
       const reply = await Common.formDataRequest('mhome.php/Cart/getCartNumAction', {
-        openid: Global.loginFlag,
+        openid: token,
       });
-      if (statusOf(reply) !== 200) return;
+      if (Global.loginFlag !== token || statusOf(reply) !== 200) return;
       const num = contentMap(reply).num;
       if (typeof num === 'number' || typeof num === 'string') Global.cartCount.set(num);
     });
   },
 
-  /** The server's user check; a guest gets a made-up 999 without a request. */
-  checkUserStatus(action: (reply: ReplyEnvelope) => void): void {
+  /**
+   * The server's user check; a guest gets a made-up 999 without a request. `onEnd` runs once the
+   * check is over, answered or failed, after `action`.
+   */
+  checkUserStatus(action: (reply: ReplyEnvelope) => void, onEnd?: () => void): void {
     Common.debug('检查用户状态接口');
     if (isGuest()) {
       Global.userStatus = 0;
-      action({ status: 999, message: '请登录' });
+      try {
+        action({ status: 999, message: '请登录' });
+      } finally {
+        onEnd?.();
+      }
       return;
     }
+    const token = Global.loginFlag;
     Common.run(async () => {
-      const reply = await Common.formDataRequest('mhome.php/Login/checkUser', {
-        openid: Global.loginFlag,
-        client_type: '2',
-      });
-      const status = statusOf(reply);
-      if (status === 200) Global.userStatus = 1;
-      else if (status === 302) Global.userStatus = 0;
-      Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
-      action(reply);
+      try {
+        const reply = await Common.formDataRequest('mhome.php/Login/checkUser', {
+          openid: token,
+          client_type: '2',
+        });
+        // an answer for a token that has been replaced since (a log-out, a new login) is stale
+        if (Global.loginFlag !== token) return;
+        const status = statusOf(reply);
+        if (status === 200) Global.userStatus = 1;
+        else if (status === 302) Global.userStatus = 0;
+        Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
+        action(reply);
+      } finally {
+        onEnd?.();
+      }
     });
   },
 
   /**
    * The login gate in front of protected actions: once the check has passed in this process the
-   * success action runs at once; otherwise the check decides which action runs.
+   * success action runs at once; otherwise the check decides which action runs. `onEnd` runs
+   * when the gate is over, whichever way, also when its request failed.
    */
   checkUserStatusAction(
     onBindPhone?: ((reply: ReplyEnvelope) => void) | null,
     onLogin?: ((reply: ReplyEnvelope) => void) | null,
     onSuccess?: (() => void) | null,
+    onEnd?: () => void,
   ): void {
     if (Global.userStatus !== 0) {
       Common.debug('执行成功方法3');
-      onSuccess?.();
+      try {
+        onSuccess?.();
+      } finally {
+        onEnd?.();
+      }
       return;
     }
     Common.checkUserStatus((reply) => {
@@ -246,7 +272,7 @@ export const Common = {
           onSuccess?.();
           break;
       }
-    });
+    }, onEnd);
   },
 
   /** Asks WeChat for an authorisation code, with a fresh random state to check the answer by. */

@@ -26,3 +26,18 @@ export function contentMap(reply: ReplyEnvelope): JsonMap {
   if (!isJsonMap(content)) throw new MalformedReply('"content" is not a map');
   return content;
 }
+
+// Stand-in until the shared status names land on main.
+export const Status = {
+  ok: 200,
+  partly: 201,
+  bindPhone: 302,
+  showMessage: 404,
+  vipApply: 315,
+  vipMessage: 316,
+  unpaidOrder: 501,
+  loginAgain: 502,
+  noMore: 503,
+  pointsOrder: 510,
+  login: 999,
+} as const;
