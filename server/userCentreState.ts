@@ -2,7 +2,6 @@
  * The user centre's part of the demo server's memory: per account its salesman lists, wallet and
  * cards, whether it applied for VIP, and the head images uploaded in this run.
  */
-import { createHash } from 'node:crypto';
 import {
   customerData,
   expiredData,
@@ -15,6 +14,16 @@ import {
 export interface Upload {
   bytes: Uint8Array;
   type: string;
+}
+
+/** A short stable tag for an account in a file name, so the path does not carry its token. */
+function fnv1a(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
 }
 
 export class UserCentreState {
@@ -49,7 +58,7 @@ export class UserCentreState {
 
   /** Keeps an uploaded picture and answers the path it is served under. */
   addUpload(accountToken: string, upload: Upload): string {
-    const owner = createHash('sha256').update(accountToken).digest('hex').slice(0, 12);
+    const owner = fnv1a(accountToken);
     const extension = upload.type === 'image/png' ? 'png' : 'jpg';
     const path = `/uploads/head/${owner}-${++this.uploadCount}.${extension}`;
     this.uploads.set(path, upload);

@@ -41,7 +41,10 @@ export const config = {
 };
 
 /** The second image host (the member icon); the fixed pictures' host unless set. */
-export const secondImageBaseUrl = setting('VITE_SECOND_IMAGE_BASE_URL', config.imageBaseUrl).replace(/\/$/, '');
+export const secondImageBaseUrl = setting('VITE_SECOND_IMAGE_BASE_URL', config.imageBaseUrl).replace(
+  /\/$/,
+  '',
+);
 
 /** The address of a fixed picture under the image host. */
 export function fixedPicture(path: string): string {

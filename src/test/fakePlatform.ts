@@ -21,6 +21,8 @@ export interface FakePlatform extends PlatformServices {
   appleAnswer: () => Promise<Record<string, unknown>>;
   /** Whether the launcher can open an address. */
   canOpenUrls: boolean;
+  /** What the image picker answers next. */
+  pickedImage: () => Promise<File | null>;
 }
 
 export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
@@ -35,6 +37,7 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
     calls,
     sharedCards: [],
     canOpenUrls: true,
+    pickedImage: async () => null,
     appleAnswer: async () => ({ openId: 'apple-open-id' }),
     secureStore: new MemoryStore(),
     preferences: new MemoryStore(),
@@ -81,6 +84,9 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
     launcher: {
       canOpen: async (url) => (record(`launcher.canOpen ${url}`), fake.canOpenUrls),
       open: async (url) => void record(`launcher.open ${url}`),
+    },
+    camera: {
+      pickImage: (source) => (record(`camera.pickImage ${source}`), fake.pickedImage()),
     },
     keyboard: {
       isOpen: () => keyboardOpen,

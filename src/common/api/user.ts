@@ -1,6 +1,5 @@
 /** The user centre's endpoints, keyed by action name and spelt as posted. */
 export const userApi = {
-  getFranInfo: 'mhome.php/Franchisee/getFranInfo',
   checkAction: 'mhome.php/SalesmanApply/checkAction',
   applyAction: 'mhome.php/SalesmanApply/applyAction',
   uploadHeaderImage: 'mhome.php/Franchisee/uploadHeaderImage',

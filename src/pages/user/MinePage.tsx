@@ -11,8 +11,9 @@ import { Wechat } from '../../common/Wechat';
 import { fixedPicture } from '../../config';
 import { platform } from '../../platform';
 import { BindPhonePage } from '../login/BindPhonePage';
-import { OrderListPage } from '../placeholders';
-import { PersonIcon, ShareIcon } from '../shell/TabIcons';
+import { OrderListPage } from '../orders';
+import { PersonIcon, ShareIcon } from '../../common/Icons';
+import { pictureUrl } from './picture';
 import { mineTools, type MineTool } from './mineTools';
 import { VipApplyPage, WithdrawalLogPage } from './index';
 import './user.css';
@@ -94,7 +95,13 @@ export function MinePage({ updateUserInfo }: MinePageProps) {
           <div className="mine-circle mine-circle-a" />
           <div className="mine-circle mine-circle-b" />
           <div className="mine-user-row">
-            <img className="mine-avatar" src={shown(user.header_img)} alt="头像" width={60} height={60} />
+            <img
+              className="mine-avatar"
+              src={pictureUrl(user.header_img)}
+              alt="头像"
+              width={60}
+              height={60}
+            />
             <div className="mine-user-lines">
               <div className="mine-name">{shown(user.name)}</div>
               <div>所在城市：{shown(user.wh_name)}</div>
