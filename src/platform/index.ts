@@ -7,12 +7,12 @@ import { Capacitor } from '@capacitor/core';
 import { browserAmap } from './amap/browser';
 import { deviceAmap } from './amap/device';
 import type { AmapService } from './amap/types';
-import { browserCamera } from './camera/browser';
-import { deviceCamera } from './camera/device';
-import type { CameraService } from './camera/types';
 import { browserAppleLogin } from './appleLogin/browser';
 import { deviceAppleLogin } from './appleLogin/device';
 import type { AppleLoginService } from './appleLogin/types';
+import { browserCamera } from './camera/browser';
+import { deviceCamera } from './camera/device';
+import type { CameraService } from './camera/types';
 import { browserDevice } from './device/browser';
 import { nativeDevice } from './device/device';
 import type { DeviceService } from './device/types';
@@ -44,7 +44,7 @@ export interface PlatformServices {
   appleLogin: AppleLoginService;
   launcher: UrlLauncher;
   keyboard: KeyboardService;
-  /** The image picker. */
+  /** The image picker: one picture from the gallery or the camera. */
   camera: CameraService;
 }
 

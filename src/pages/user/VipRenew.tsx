@@ -4,6 +4,7 @@ import { AppBar } from '../../common/AppBar';
 import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
+import { MiniProgramPay, MiniProgramPayKind, MiniProgramPayOutcome } from '../../common/MiniProgramPay';
 import { MarkWait, useMixWait } from '../../common/MixWait';
 import { NoData } from '../../common/NoData';
 import { contentMap, Status, statusOf } from '../../common/Reply';
@@ -18,11 +19,6 @@ import { pictureUrl } from './picture';
 import './user.css';
 
 const shown = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** Kind 2 of the mini-program payment: a membership renewal. */
-function renewalPath(renewalId: string): string {
-  return `pages/appPay/appPay?loginFlag=${Global.loginFlag ?? ''}&type=2&dataId=${renewalId}`;
-}
 
 /** "VIP续费": the renewal options, the overdue tip, and the payment in the mini program. */
 export function VipRenew() {
@@ -51,20 +47,20 @@ export function VipRenew() {
       setTip(text.read(info, 'tip') ?? '');
       setOvertimeMoney(text.read(info, 'overtime_money') ?? '');
     });
-    return platform().wechat.onResponse((response) => {
+    return MiniProgramPay.onOutcome((outcome) => {
       // only the renewal screen on top reacts; one covered or closed changes nothing
-      if (response.kind !== 'launchMiniProgram' || !screen.isOnTop()) return;
+      if (!screen.isOnTop()) return;
       Common.debug('微信回调');
-      switch (response.extMsg) {
-        case 'paySuccess':
+      switch (outcome) {
+        case MiniProgramPayOutcome.paySuccess:
           showJumpTip('支付成功');
           backToShell(Tab.mine);
           break;
-        case 'returnAPP':
+        case MiniProgramPayOutcome.returnAPP:
           showJumpTip('支付失败');
           backToShell(Tab.mine);
           break;
-        case 'cancelPay':
+        case MiniProgramPayOutcome.cancelPay:
           showJumpTip('支付失败');
           hideMarkWait();
           break;
@@ -84,7 +80,11 @@ export function VipRenew() {
         .isInstalled()
         .then((installed) =>
           installed
-            ? wechat.launchMiniProgram(Wechat.username, renewalPath(chosen), 'preview')
+            ? wechat.launchMiniProgram(
+                Wechat.username,
+                MiniProgramPay.path(MiniProgramPayKind.renewal, chosen),
+                'preview',
+              )
             : Promise.reject(new Error('WeChat missing')),
         )
         .then(

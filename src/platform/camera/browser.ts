@@ -1,24 +1,25 @@
 import type { CameraService } from './types';
 
 /**
- * A file input made and clicked inside the user's tap (browsers open a chooser only then);
- * "拍照" asks for the camera where the browser has one. A cancelled chooser answers null.
+ * The browser's file input stands in for the picker: "camera" asks a phone browser for its camera.
+ * Only pictures count; a browser that reports cancelling gives null.
  */
 export const browserCamera: CameraService = {
   pickImage(source) {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    document.body.append(input);
-    return new Promise<File | null>((resolve) => {
-      const done = (file: File | null) => {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.hidden = true;
+      input.dataset.testid = 'image-picker';
+      const finish = (file: File | null) => {
         input.remove();
-        resolve(file);
+        resolve(file !== null && file.type.startsWith('image/') ? file : null);
       };
-      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => done(null), { once: true });
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => finish(null), { once: true });
+      document.body.append(input);
       input.click();
     });
   },

@@ -1,24 +1,34 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import type { CameraService } from './types';
 
-/** Full quality, no size limit; the original in the gallery is never touched. */
+/** The picked file's own name: the last part of its address, or "photo." and its format. */
+function fileName(media: MediaResult): string {
+  const address = (media.uri ?? media.webPath ?? '').split(/[?#]/)[0] ?? '';
+  const last = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1));
+  return last.includes('.') ? last : `photo.${media.metadata?.format ?? 'jpeg'}`;
+}
+
+async function pick(source: 'gallery' | 'camera'): Promise<MediaResult | undefined> {
+  if (source === 'camera') return Camera.takePhoto({ quality: 100, correctOrientation: true });
+  const chosen = await Camera.chooseFromGallery({
+    mediaType: MediaTypeSelection.Photo,
+    allowMultipleSelection: false,
+    quality: 100,
+  });
+  return chosen.results[0];
+}
+
 export const deviceCamera: CameraService = {
   async pickImage(source) {
     try {
-      const photo = await Camera.getPhoto({
-        source: source === 'gallery' ? CameraSource.Photos : CameraSource.Camera,
-        resultType: CameraResultType.Uri,
-        quality: 100,
-        correctOrientation: false,
-      });
-      if (!photo.webPath) return null;
-      // a local file of the web view, not the shop server
-      // eslint-disable-next-line no-restricted-globals
-      const blob = await (await fetch(photo.webPath)).blob();
-      const name = photo.path?.replace(/^.*[\\/]/, '') || `picture.${photo.format}`;
-      return new File([blob], name, { type: blob.type });
+      const media = await pick(source);
+      if (!media?.webPath) return null;
+      // the plugin hands back a local web path; its bytes are read like any page resource
+      const blob = await (await fetch(media.webPath)).blob();
+      const name = fileName(media);
+      return new File([blob], name, { type: blob.type || `image/${name.slice(name.lastIndexOf('.') + 1)}` });
     } catch {
-      // a cancelled or refused picker
+      // the plugin rejects when the user cancels or permission is refused: no picture
       return null;
     }
   },
