@@ -172,4 +172,79 @@ describe('user centre', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('renews an expired membership from the prompt and ends on "我的" after paying', async () => {
+    const { page, context, errors } = await openMine('demo-token-expired');
+    await page.getByRole('button', { name: 'VIP', exact: true }).tap();
+    const prompt = page.getByRole('dialog', { name: '续费提示' });
+    await prompt.waitFor();
+    await page
+      .getByTestId('mask')
+      .last()
+      .tap({ position: { x: 10, y: 10 } });
+    expect(await prompt.isVisible()).toBe(true);
+    await prompt.getByRole('button', { name: '立即续费' }).tap();
+    await page.getByRole('heading', { name: 'VIP续费' }).waitFor();
+    await page.getByRole('button', { name: /298\.00元/ }).tap();
+    await page.getByRole('button', { name: '购买支付' }).tap();
+    await expect.poll(() => page.locator('.wx-card-path').innerText()).toMatch(/&type=2&dataId=13$/);
+    await page.getByRole('button', { name: '取消支付' }).tap();
+    expect(await page.getByRole('button', { name: /298\.00元/ }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '购买支付' }).tap();
+    await page.getByRole('button', { name: '支付成功' }).tap();
+    await page.getByRole('heading', { name: 'VIP续费' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('crops a picked picture to the square under the guide and shows the new head image', async () => {
+    const { page, context, errors } = await openMine('demo-token-zhangji');
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '头像' }).tap();
+    const picture = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1000;
+      canvas.height = 2000;
+      const g = canvas.getContext('2d')!;
+      for (let y = 0; y < 2000; y += 50)
+        for (let x = 0; x < 1000; x += 50) {
+          g.fillStyle = `hsl(${(x + y) % 360}, 70%, 50%)`;
+          g.fillRect(x, y, 50, 50);
+        }
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    });
+    // a cancelled chooser keeps the sheet
+    const [cancelled] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '选择图片' }).tap(),
+    ]);
+    await cancelled.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+    expect(await page.getByRole('dialog', { name: '选择图片来源' }).isVisible()).toBe(true);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '选择图片' }).tap(),
+    ]);
+    await chooser.setFiles({ name: 'tall.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+    await page.locator('cropper-canvas').waitFor();
+    await expect
+      .poll(() => page.locator('.image-edit-box').evaluate((el) => [el.clientWidth, el.clientHeight]))
+      .toEqual([375, 750]);
+    await page.waitForTimeout(300);
+    await demo.script('mhome.php/Franchisee/uploadHeaderImage', {
+      body: { status: 404, message: '上传失败，请重试', content: '' },
+    });
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('上传失败，请重试').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('heading', { name: '设置' }).waitFor();
+    const uploads = await demo.requests('mhome.php/Franchisee/uploadHeaderImage');
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1]?.fields.img).toMatch(/^<file tall\.jpg, [^,]+, \d+ bytes, 1000×1000>$/);
+    const head = page.getByRole('img', { name: '头像' }).last();
+    await expect.poll(() => head.getAttribute('src')).toMatch(/\/uploads\/head\//);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
