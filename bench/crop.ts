@@ -3,26 +3,14 @@
  * app's own module: time and JPEG size at crop-view scale 1 and 0.3. The photo is noise, so the
  * encoder cannot make it small.
  */
-import { build } from 'vite';
-import { phonePage, type Bench } from './browser';
+import { pageBundle, phonePage, type Bench } from './browser';
 import { figure, type Figure } from './stats';
 
 export async function cropFigures(bench: Bench, runs = 3): Promise<Figure[]> {
-  const built = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: 'src/modules/imageCrop.ts', formats: ['iife'], name: 'BenchCrop', fileName: 'crop' },
-    },
-  });
-  const outputs = Array.isArray(built) ? built : [built];
-  const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the crop module did not build');
+  const code = await pageBundle('src/modules/imageCrop.ts', 'BenchCrop');
   const { context, page } = await phonePage(bench);
   await page.goto(bench.baseUrl + '/__bench-blank');
-  await page.addScriptTag({ content: chunk.code });
+  await page.addScriptTag({ content: code });
   await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 4032;
