@@ -2,6 +2,7 @@ import { config } from '../src/config';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
 import { UserCentreState } from './userCentreState';
+import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 
 export interface Account {
   token: string;
@@ -30,6 +31,8 @@ export class DemoState {
   fixedSmsCode: string | null = null;
   /** Salesman lists, wallets, cards, VIP applications and uploaded head images. */
   readonly userCentre = new UserCentreState();
+  /** Points logs, points orders and exchange addresses. */
+  readonly points = new PointsState();
 
   constructor() {
     this.seed();
@@ -49,6 +52,8 @@ export class DemoState {
     ).password = DEMO_PASSWORD;
     this.addAccount(SALESMAN_TOKEN, salesmanUser(), true).password = DEMO_PASSWORD;
     this.addAccount(EXPIRED_TOKEN, expiredUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
     this.carts.set(
       'demo-token-zhangji',
       new Map([
@@ -64,6 +69,7 @@ export class DemoState {
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.userCentre.reset();
+    this.points.reset();
     this.seed();
   }
 

@@ -51,10 +51,4 @@ export const InvoiceTitleEditPage = screen('编辑发票抬头');
 export const InvoiceLogPage = screen('开票记录');
 
 // points
-export const PointMallPage = screen('积分商城');
 export const PointGoodsDetails = screen('积分商品详情');
-export const PointExchangePage = screen('积分兑换');
-export const PointLogPage = screen('积分明细');
-export const PpChoose = screen('选择门店');
-export const UserLocation = screen('选择位置');
-export const PpManagePage = screen('门店管理');
