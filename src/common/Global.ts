@@ -4,8 +4,8 @@
  */
 import { config, fixedPictures } from '../config';
 import { User } from '../models/User';
+import { Observable } from '../lib/Observable';
 import { cartChangeOrder, GoodsNumMap } from './goodsCartNums';
-import { Observable } from './Observable';
 
 /** The key of `Global.goodsNumMap`: goods type ("0" ordinary, "1" flash sale), "@", and the id. */
 export function GoodsCartKey(goodsType: string | number, id: string | number): string {

@@ -6,7 +6,7 @@
  * screen shows at once on the others.
  */
 import { useCallback, useSyncExternalStore } from 'react';
-import { Observable } from './Observable';
+import { Observable } from '../lib/Observable';
 
 /** The quantity map; each change of an entry, and a clear, bumps `version`. */
 export class GoodsNumMap extends Map<string, number> {

@@ -136,7 +136,7 @@ export function SpecPanel({ goods, kind }: { goods: Goods; kind: CardKind }) {
         <div key={i} className="spec-panel-row">
           <div className="spec-panel-texts">
             <div>规格：{spec.spec ?? ''}</div>
-            <div>库存：{textOf(spec.goods_num)}</div>
+            <div>库存：{shownText(spec.goods_num)}</div>
             <div className="spec-panel-prices">
               售价：<span style={AppStyle.listGoodsSellingPrice}>￥{spec.selling_price ?? ''}</span>
               <span style={AppStyle.sourcePrice}>￥{spec.source_price ?? ''}</span>
@@ -150,7 +150,7 @@ export function SpecPanel({ goods, kind }: { goods: Goods; kind: CardKind }) {
 }
 
 /** A figure shown as text; absent shows nothing rather than "null". */
-export function textOf(value: unknown): string {
+export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';

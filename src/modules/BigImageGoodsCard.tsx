@@ -7,7 +7,7 @@ import { AppStyle } from '../common/AppStyle';
 import { NetImage } from '../common/NetImage';
 import { fixedPicture } from '../config';
 import type { Goods } from '../models/Goods';
-import { AddCartGoodsBox, SpecPanel, textOf } from './AddCartGoodsBox';
+import { AddCartGoodsBox, shownText, SpecPanel } from './AddCartGoodsBox';
 import { useGoodsCardsHost } from './goodsCardsHost';
 
 export interface GoodsCardProps {
@@ -54,7 +54,7 @@ export const BigImageGoodsCard = memo(function BigImageGoodsCard({ goods, fullRe
           <div className="goods-card-readers">
             <div className="goods-card-fire">
               <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
-              {textOf(goods.read_count)}
+              {shownText(goods.read_count)}
             </div>
             <div style={AppStyle.smallGrayChar0}>关注人数</div>
           </div>
@@ -66,7 +66,7 @@ export const BigImageGoodsCard = memo(function BigImageGoodsCard({ goods, fullRe
           </div>
           <div>
             <div>今日已售 {sold} 份</div>
-            <div>限量 {textOf(goods.goods_num)} 份</div>
+            <div>限量 {shownText(goods.goods_num)} 份</div>
           </div>
         </div>
         {AppStyle.getLabelWidget(goods, fullReduction)}
