@@ -1,4 +1,6 @@
 import { config } from '../src/config';
+import { CatalogueState } from './catalogueState';
+import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 
 export interface Account {
@@ -26,6 +28,8 @@ export class DemoState {
   readonly smsCodes = new Map<string, string>();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
+  /** The goods on sale, and the test mode's feed length. */
+  readonly catalogue = new CatalogueState();
 
   constructor() {
     this.seed();
@@ -50,6 +54,8 @@ export class DemoState {
         ['0@102', 1],
       ]),
     );
+    // an account already bound to a pick-up store: no binding prompt
+    this.addAccount('demo-token-bound', boundUserFixture(), true);
   }
 
   reset(): void {
@@ -57,6 +63,7 @@ export class DemoState {
     this.carts.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.catalogue.setSize();
     this.seed();
   }
 

@@ -1,7 +1,6 @@
 /**
  * The catalogue's endpoints: categories, banners, the goods lists (feed, category goods, search),
- * the flash-sale strip, the often-bought goods, the lists' cart changes and the pick-up store
- * choice the home header opens.
+ * the flash-sale strip, the often-bought goods and the lists' cart changes.
  */
 import { ApiRequest, fail, ok, pleaseLogIn, type Handler } from '../api';
 import {
@@ -11,8 +10,6 @@ import {
   flashSaleList,
   fullReductionFixture,
   OFTEN_BOUGHT,
-  pickPoints,
-  ppDataOf,
   STORE_WITHOUT_FIRST_CATEGORY,
   TOP_WITHOUT_SECOND_LEVEL,
   upCategoryList,
@@ -73,8 +70,7 @@ export const catalogueEndpoints: Record<string, Handler> = {
 
   'mhome.php/CategoryUp/getCategoryUpList': (req, state) => {
     const store = state.account(req.openid)?.user.pp_id;
-    const list =
-      store === STORE_WITHOUT_FIRST_CATEGORY ? upCategoryList.slice(1) : upCategoryList;
+    const list = store === STORE_WITHOUT_FIRST_CATEGORY ? upCategoryList.slice(1) : upCategoryList;
     return ok({ category_up_list: list }, '获取成功');
   },
 
@@ -151,18 +147,5 @@ export const catalogueEndpoints: Record<string, Handler> = {
       { goods_current_num: String(next), current_num: state.cartCount(token) },
       num > 0 ? '加入购物车成功' : '修改成功',
     );
-  },
-
-  'mhome.php/PickPoint/getPickPointList': () => ok({ data_list: pickPoints }, '获取成功'),
-
-  'mhome.php/PickPoint/changeMyPickPoint': (req, state) => {
-    const token = req.openid;
-    const account = state.account(token);
-    if (!account || state.isGuestToken(token)) return pleaseLogIn();
-    const store = pickPoints.find((p) => p.pp_id === req.text('pp_id'));
-    if (!store) return fail(404, '门店不存在');
-    account.user.pp_id = store.pp_id;
-    account.user.pp_data = ppDataOf(store);
-    return ok('', '绑定成功');
   },
 };

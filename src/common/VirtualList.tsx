@@ -38,7 +38,13 @@ function measureRow(element: Element, _entry: unknown, instance: Virtualizer<HTM
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
-export function VirtualList({ getScrollElement, count, estimateSize, renderRow, className }: VirtualListProps) {
+export function VirtualList({
+  getScrollElement,
+  count,
+  estimateSize,
+  renderRow,
+  className,
+}: VirtualListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
@@ -75,7 +81,11 @@ export function VirtualList({ getScrollElement, count, estimateSize, renderRow, 
 
   const rows = virtualizer.getVirtualItems();
   return (
-    <div ref={list} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      ref={list}
+      className={className}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
       {rows.map((row) => (
         <div
           key={row.key}

@@ -4,7 +4,7 @@
  */
 import { memo, useReducer, type MouseEvent } from 'react';
 import { AppStyle } from '../common/AppStyle';
-import { NetImage } from '../common/NetImage';
+import { CardPicture } from './CardPicture';
 import { AddCartGoodsBox, SpecPanel } from './AddCartGoodsBox';
 import type { GoodsCardProps } from './BigImageGoodsCard';
 import { useGoodsCardsHost } from './goodsCardsHost';
@@ -21,7 +21,7 @@ export const ListGoodsRow = memo(function ListGoodsRow({ goods }: Pick<GoodsCard
   return (
     <article className="goods-row" aria-label={goods.name ?? ''}>
       <div className="goods-row-main" onClick={onRowClick}>
-        <NetImage
+        <CardPicture
           src={goods.img0}
           width={60}
           height={60}

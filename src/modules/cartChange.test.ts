@@ -80,13 +80,25 @@ describe('an add answered 200', () => {
 });
 
 describe('quantities taken from a loaded page', () => {
-  const page = (nums: string) =>
-    (parseJson(`[{"spec_list":[${nums}]},{"spec_list":[]}]`) as unknown[]) ?? [];
+  const page = (nums: string) => (parseJson(`[{"spec_list":[${nums}]},{"spec_list":[]}]`) as unknown[]) ?? [];
   const spec = (id: string, num: string) => `{"goods_id":${id},"cart_num":${num}}`;
 
   it.each([
-    ['every', [['2001', 2], ['2002', 0], ['2003', 1]]],
-    ['atLeastOne', [['2001', 2], ['2003', 1]]],
+    [
+      'every',
+      [
+        ['2001', 2],
+        ['2002', 0],
+        ['2003', 1],
+      ],
+    ],
+    [
+      'atLeastOne',
+      [
+        ['2001', 2],
+        ['2003', 1],
+      ],
+    ],
     ['none', []],
   ] as const)('%s', (intake, expected) => {
     const goods = page([spec('"2001"', '"2"'), spec('2002', '0'), spec('"2003"', '1')].join(','));

@@ -29,9 +29,7 @@ export interface GoodsCards {
 export function useGoodsCards(copy: GoodsListCopy, showJumpTip: (message: string) => void): GoodsCards {
   const screen = useScreen();
   const [models] = useState(() => ({
-    addCartAction: copy.flight
-      ? new AddCartActionModel({ ...copy.flight, offX: FLIGHT_OFF_X })
-      : null,
+    addCartAction: copy.flight ? new AddCartActionModel({ ...copy.flight, offX: FLIGHT_OFF_X }) : null,
     // the cards watch the quantities themselves: the dialog's success needs no redraw
     changeGoodsNumWindow: new ChangeGoodsNumWindow((message) => showJumpTip(message)),
   }));

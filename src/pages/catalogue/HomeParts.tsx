@@ -2,7 +2,7 @@
 import { AppStyle } from '../../common/AppStyle';
 import { CountDownText } from '../../common/CountDownText';
 import { Global } from '../../common/Global';
-import { NetImage } from '../../common/NetImage';
+import { CardPicture } from '../../modules/CardPicture';
 import { isJsonMap } from '../../models/json';
 import type { RGoods } from '../../models/RGoods';
 import { NoticeAnimationRoute } from '../../modules/NoticeAnimationRoute';
@@ -16,7 +16,7 @@ export function StoreHeader({ onTap }: { onTap: () => void }) {
   const logo = typeof pp.logo_image === 'string' ? pp.logo_image : null;
   return (
     <button type="button" className="plain-btn home-store" aria-label="门店" onClick={onTap}>
-      <NetImage src={logo} width={56} height={56} className="home-store-logo" />
+      <CardPicture src={logo} width={56} height={56} style={{ borderRadius: '50%' }} />
       <span className="home-store-texts">
         <span className="home-store-title">{shownText(pp.title)}</span>
         <span className="home-store-address" style={AppStyle.smallGrayChar0}>
@@ -99,7 +99,7 @@ export function FlashSaleStrip({ items, end, onOpenList, onOpenItem }: FlashSale
       <div className="home-strip-items">
         {items.map((item, i) => (
           <div key={i} className="home-strip-item">
-            <NetImage
+            <CardPicture
               src={item.img0}
               width={68}
               height={68}
