@@ -19,6 +19,11 @@ export interface PagedListOptions<T> {
   onOtherStatus?(reply: ReplyEnvelope): void;
   /** After an ok page was taken (to fill the shared cart quantities, say). */
   onPage?(reply: ReplyEnvelope, items: readonly T[], nowPage: number): void;
+  /**
+   * A first page lost in transport or unreadable keeps the first-page wait (the lists whose
+   * spinner ends only with an answer); by default it ends the wait.
+   */
+  waitsWhenLost?: boolean;
 }
 
 export interface PagedList<T> {
@@ -95,7 +100,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
       } catch (error) {
         // a failed or unreadable page ends the first-page wait; the next scroll may try again
-        if (asked === generation.current) setState((s) => ({ ...s, firstLoad: false }));
+        if (asked === generation.current && !latest.current.waitsWhenLost) {
+          setState((s) => ({ ...s, firstLoad: false }));
+        }
         throw error;
       } finally {
         if (asked === generation.current) {
