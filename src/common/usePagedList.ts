@@ -15,6 +15,8 @@ export interface PagedListOptions<T> {
   itemsOf(reply: ReplyEnvelope, nowPage: number): readonly T[];
   /** An ok page after which nothing more is asked (the reply's own page count, say). */
   isLastPage?(reply: ReplyEnvelope, nowPage: number): boolean;
+  /** "Nothing more" answered: a toast for the lists that tell it. */
+  onNoMore?(reply: ReplyEnvelope): void;
   /** A status other than ok and "nothing more": a toast for the lists that show one. */
   onOtherStatus?(reply: ReplyEnvelope): void;
   /** After an ok page was taken (to fill the shared cart quantities, say). */
@@ -94,6 +96,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         } else if (status === Status.noMore) {
           ended.current = true;
           setState((s) => ({ ...s, firstLoad: false, noMore: true, endedEmpty: s.items.length === 0 }));
+          latest.current.onNoMore?.(reply);
         } else {
           setState((s) => ({ ...s, firstLoad: false }));
           latest.current.onOtherStatus?.(reply);
