@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../common/Common';
 import { useOneAtATime } from '../common/useOneAtATime';
 import { Global } from '../common/Global';
+import { readWholeNumber } from '../common/wholeNumber';
 import { Mask } from '../common/Mask';
 import { Observable, useObservable } from '../lib/Observable';
 import { Api } from '../common/api';
@@ -48,13 +49,6 @@ export class ChangeGoodsNumWindow {
     this.goodsIdBox.activityId = activityId;
     this.isShow.set(true);
   }
-}
-
-/** A whole number in decimal digits with an optional sign, or null. */
-function readWholeNumber(text: string): number | null {
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /**
