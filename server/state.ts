@@ -2,6 +2,7 @@ import { config } from '../src/config';
 import { CatalogueState } from './catalogueState';
 import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
+import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 
 export interface Account {
   token: string;
@@ -30,6 +31,8 @@ export class DemoState {
   fixedSmsCode: string | null = null;
   /** The goods on sale, and the test mode's feed length. */
   readonly catalogue = new CatalogueState();
+  /** Points logs, points orders and exchange addresses. */
+  readonly points = new PointsState();
 
   constructor() {
     this.seed();
@@ -47,6 +50,8 @@ export class DemoState {
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
     ).password = DEMO_PASSWORD;
+    this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
     this.carts.set(
       'demo-token-zhangji',
       new Map([
@@ -64,6 +69,7 @@ export class DemoState {
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.catalogue.setSize();
+    this.points.reset();
     this.seed();
   }
 
