@@ -22,7 +22,6 @@ const tab = (title: string) =>
     );
   };
 
-
 // goods
 export const GoodsDetails = screen('商品详情');
 export const SecondKillGoodsPage = screen('秒杀商品详情');
