@@ -42,6 +42,30 @@ export function CategoryTop({ onSearch, onMore }: { onSearch: () => void; onMore
 
 const isCurrentUp = (c: UpCategory) => c.category_id === Global.currentUpCategoryId;
 
+/** One tab per category; the current one is marked and does nothing when tapped. */
+function tabTiles<C extends { name: string | null }>(
+  list: readonly C[],
+  isCurrent: (category: C) => boolean,
+  className: string,
+  onPick: (category: C) => void,
+) {
+  return list.map((c, i) => {
+    const current = isCurrent(c);
+    return (
+      <button
+        key={i}
+        type="button"
+        role="tab"
+        aria-selected={current}
+        className={current ? `plain-btn ${className} current` : `plain-btn ${className}`}
+        onClick={() => !current && onPick(c)}
+      >
+        {c.name ?? ''}
+      </button>
+    );
+  });
+}
+
 export function CategoryStrip({
   ref,
   upCategories,
@@ -53,21 +77,7 @@ export function CategoryStrip({
 }) {
   return (
     <div ref={ref} className="category-strip" role="tablist" aria-label="一级分类">
-      {upCategories.map((c, i) => {
-        const current = isCurrentUp(c);
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={current}
-            className={current ? 'plain-btn category-strip-tile current' : 'plain-btn category-strip-tile'}
-            onClick={() => !current && onPick(c)}
-          >
-            {c.name ?? ''}
-          </button>
-        );
-      })}
+      {tabTiles(upCategories, isCurrentUp, 'category-strip-tile', onPick)}
     </div>
   );
 }
@@ -81,21 +91,12 @@ export function CategoryLeft({
 }) {
   return (
     <div className="category-left" role="tablist" aria-label="二级分类" aria-orientation="vertical">
-      {categories.map((c, i) => {
-        const current = Object.is(c.category_id, Global.currentCategoryId);
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={current}
-            className={current ? 'plain-btn category-left-tile current' : 'plain-btn category-left-tile'}
-            onClick={() => !current && onPick(c)}
-          >
-            {c.name ?? ''}
-          </button>
-        );
-      })}
+      {tabTiles(
+        categories,
+        (c) => Object.is(c.category_id, Global.currentCategoryId),
+        'category-left-tile',
+        onPick,
+      )}
     </div>
   );
 }
