@@ -23,10 +23,13 @@ async function openFromMine(page: Page, row: string) {
 }
 
 async function scrollToEnd(page: Page) {
-  await page.locator('.screen:visible .orders-scroll').last().evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await page
+    .locator('.screen:visible .orders-scroll')
+    .last()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
 }
 
 const cards = (page: Page) => page.getByRole('article');
@@ -37,7 +40,11 @@ describe('the order list', () => {
     const { page, context, errors } = await openApp(browser, { token: ORDERS_TOKEN });
     await openFromMine(page, '全部订单');
     await orderCard(page, 0).waitFor();
-    expect((await demo.requests(ORDER_LIST))[0]?.fields).toEqual({ openid: ORDERS_TOKEN, now_page: '1', page_size: '20' });
+    expect((await demo.requests(ORDER_LIST))[0]?.fields).toEqual({
+      openid: ORDERS_TOKEN,
+      now_page: '1',
+      page_size: '20',
+    });
 
     for (const pages of [2, 3, 4]) {
       await scrollToEnd(page);
@@ -50,12 +57,14 @@ describe('the order list', () => {
     expect(await count(ORDER_LIST)).toBe(4);
 
     await page.getByRole('tab', { name: '待付款' }).tap();
-    await expect.poll(async () => (await last(ORDER_LIST))?.fields).toEqual({
-      openid: ORDERS_TOKEN,
-      now_page: '1',
-      page_size: '20',
-      status: '1',
-    });
+    await expect
+      .poll(async () => (await last(ORDER_LIST))?.fields)
+      .toEqual({
+        openid: ORDERS_TOKEN,
+        now_page: '1',
+        page_size: '20',
+        status: '1',
+      });
     await page.getByRole('tab', { name: '待付款' }).tap();
     await page.waitForTimeout(200);
     expect(await count(ORDER_LIST)).toBe(5);
@@ -71,11 +80,13 @@ describe('the order list', () => {
     expect(new Set(states)).toEqual(new Set(['待收货']));
 
     await page.getByRole('tab', { name: '退款' }).tap();
-    await expect.poll(async () => (await last('mhome.php/Order/getRefundList'))?.fields).toEqual({
-      openid: ORDERS_TOKEN,
-      now_page: '1',
-      page_size: '20',
-    });
+    await expect
+      .poll(async () => (await last('mhome.php/Order/getRefundList'))?.fields)
+      .toEqual({
+        openid: ORDERS_TOKEN,
+        now_page: '1',
+        page_size: '20',
+      });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -131,7 +142,9 @@ describe('the order list', () => {
   it('applies for an electronic invoice, which then shows in the invoice history', async () => {
     const { page, context, errors } = await openApp(browser, { token: ORDERS_TOKEN });
     await openFromMine(page, '待发货');
-    const card = cards(page).filter({ has: page.getByRole('button', { name: '申请开票' }) }).first();
+    const card = cards(page)
+      .filter({ has: page.getByRole('button', { name: '申请开票' }) })
+      .first();
     await card.waitFor();
     const num = (await card.getByTestId('order-num').innerText()).trim();
     await card.getByRole('button', { name: '申请开票' }).tap();
@@ -139,7 +152,9 @@ describe('the order list', () => {
     await page.getByRole('dialog', { name: '选择' }).waitFor();
     expect((await last('mhome.php/InvoiceTemplate/getInvoiceTemplateList'))?.fields.type).toBe('1');
     await button(page, '确定').tap();
-    await expect.poll(async () => (await last('mhome.php/OrderInvoice/applyInvoiceAction'))?.fields.template_id).toBe('41');
+    await expect
+      .poll(async () => (await last('mhome.php/OrderInvoice/applyInvoiceAction'))?.fields.template_id)
+      .toBe('41');
     await expect.poll(() => toast(page).innerText()).toBe('开票申请已提交');
     const sameCard = cards(page).filter({ hasText: num });
     await expect.poll(() => sameCard.getByRole('button', { name: '申请开票' }).count()).toBe(0);
@@ -171,7 +186,9 @@ describe('the order details', () => {
 
     await bar.getByRole('button', { name: '配送详情' }).tap();
     await page.getByRole('heading', { name: '配送详情' }).waitFor();
-    await expect.poll(() => page.getByRole('list', { name: '配送进度' }).getByRole('listitem').count()).toBe(3);
+    await expect
+      .poll(() => page.getByRole('list', { name: '配送进度' }).getByRole('listitem').count())
+      .toBe(3);
     expect(await page.locator('.delivery-papers img').count()).toBe(2);
     await page.getByRole('button', { name: '返回' }).tap();
 
@@ -190,7 +207,9 @@ describe('the order details', () => {
     await page.getByRole('heading', { name: '确认订单' }).waitFor();
     await page.getByRole('button', { name: '返回' }).tap();
 
-    await demo.script('mhome.php/Order/payAgainAction', { body: { status: 510, message: '', content: '2001' } });
+    await demo.script('mhome.php/Order/payAgainAction', {
+      body: { status: 510, message: '', content: '2001' },
+    });
     await bar.getByRole('button', { name: '再次购买' }).tap();
     await page.getByRole('heading', { name: '积分兑换' }).waitFor();
     expect(errors).toEqual([]);
@@ -217,15 +236,17 @@ describe('the order details', () => {
     const chooser = page.waitForEvent('filechooser');
     await button(page, '选择图片').tap();
     await (await chooser).setFiles({ name: 'leaf.png', mimeType: 'image/png', buffer: PNG });
-    await expect.poll(async () => (await last('mhome.php/Order/uploadRefundImg2'))?.fields.img).toBe(
-      '<file leaf.png image/png 70 bytes 1x1>',
-    );
+    await expect
+      .poll(async () => (await last('mhome.php/Order/uploadRefundImg2'))?.fields.img)
+      .toBe('<file leaf.png image/png 70 bytes 1x1>');
     const details = await count('mhome.php/Order/getOrderDetail');
     await button(page, '提交申请').tap();
-    await expect.poll(async () => (await last('mhome.php/Order/applyRefundAction'))?.fields).toMatchObject({
-      num: '1',
-      img: '/uploads/refund/1.png',
-    });
+    await expect
+      .poll(async () => (await last('mhome.php/Order/applyRefundAction'))?.fields)
+      .toMatchObject({
+        num: '1',
+        img: '/uploads/refund/1.png',
+      });
     await expect.poll(() => count('mhome.php/Order/getOrderDetail')).toBe(details + 1);
 
     // a text file is refused: the placeholder returns and nothing is attached
@@ -236,7 +257,9 @@ describe('the order details', () => {
     await page.getByRole('button', { name: '上传图片' }).tap();
     const second = page.waitForEvent('filechooser');
     await button(page, '选择图片').tap();
-    await (await second).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await (
+      await second
+    ).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
     await expect.poll(() => toast(page).innerText()).toBe('只能上传jpg、png、webp或gif图片');
     expect(await page.getByRole('img', { name: '退款图片' }).count()).toBe(0);
     await button(page, '提交申请').tap();

@@ -1,5 +1,6 @@
 import { config } from '../src/config';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
+import { NO_ORDERS_TOKEN, ORDERS_TOKEN, OrdersState } from './orders/state';
 
 export interface Account {
   token: string;
@@ -24,6 +25,8 @@ export class DemoState {
   readonly wechatCodes = new Map<string, string>();
   /** The SMS code last sent to each phone number. */
   readonly smsCodes = new Map<string, string>();
+  /** Orders, refunds and invoice titles by account. */
+  readonly orders = new OrdersState();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
 
@@ -38,6 +41,17 @@ export class DemoState {
       false,
     );
     this.addAccount('demo-token-zhangji', userFixture(), true).password = DEMO_PASSWORD;
+    // the orders account has orders in every state; the other has none at all
+    this.addAccount(
+      ORDERS_TOKEN,
+      userFixture({ name: '粤鲜楼', account_id: '100090', user_name: 'yuexian' }),
+      true,
+    );
+    this.addAccount(
+      NO_ORDERS_TOKEN,
+      userFixture({ name: '新开小馆', account_id: '100091', user_name: 'xinkai', money: '0.00' }),
+      true,
+    );
     this.addAccount(
       'demo-token-unbound',
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
@@ -57,6 +71,7 @@ export class DemoState {
     this.carts.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.orders.reset();
     this.seed();
   }
 

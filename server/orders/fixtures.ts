@@ -17,9 +17,14 @@ import {
   type OrderRefundGoodsReply,
 } from '../fixtures/records';
 
+/** An order's details with its goods lines typed as lines. */
+export type StoredDetail = Omit<OrderDetailReply, 'order_goods_data'> & {
+  order_goods_data: OrderGoodsReply[];
+};
+
 /** One order as the demo keeps it: its details plus what only the server knows. */
 export interface StoredOrder {
-  detail: OrderDetailReply;
+  detail: StoredDetail;
   estimate_service_time: string;
   /** The title an invoice was asked for against, once one was. */
   invoiceTemplateId: string | null;
@@ -58,14 +63,14 @@ const STATUS_STR: Record<string, string> = {
 
 type Spec = {
   status: string;
-  detail?: Partial<OrderDetailReply>;
+  detail?: Partial<StoredDetail>;
   lines?: (index: number) => Partial<OrderGoodsReply>;
   buyAgain?: StoredOrder['buyAgain'];
   deliverySteps?: number;
   invoiced?: boolean;
 };
 
-const pointsOrder = (): Partial<OrderDetailReply> => ({
+const pointsOrder = (): Partial<StoredDetail> => ({
   order_type: '1',
   order_type_str: '积分订单',
   integral: '1200',
@@ -139,7 +144,8 @@ function storedOrder(spec: Spec, index: number): StoredOrder {
     .map((line, i) => ({ ...line, ...spec.lines?.(i) }));
   const status = spec.status;
   return {
-    detail: orderDetailFixture({
+    detail: {
+      ...orderDetailFixture(),
       order_id: orderId,
       num: `LS20240601${String(index + 1).padStart(4, '0')}`,
       status,
@@ -151,7 +157,7 @@ function storedOrder(spec: Spec, index: number): StoredOrder {
       order_goods_data: lines,
       goods_count: lines.length,
       ...spec.detail,
-    }),
+    },
     estimate_service_time: '2024-06-02 07:00',
     invoiceTemplateId: spec.invoiced ? '41' : null,
     buyAgain: spec.buyAgain ?? 'all',

@@ -1,5 +1,4 @@
 /** The orders area's part of the demo server's state: one order book per account. */
-import { randomBytes } from 'node:crypto';
 import { emptyOrderBook, seededOrderBook, type OrderBook } from './fixtures';
 
 /** The account whose orders go through every state, and one that has none. */
@@ -25,7 +24,11 @@ export class OrdersState {
   /** A reference of the server's own making for a stored upload; never the client's file name. */
   newUploadReference(extension: string): string {
     this.uploads += 1;
-    const name = this.testMode ? String(this.uploads) : randomBytes(12).toString('hex');
+    const name = this.testMode
+      ? String(this.uploads)
+      : Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(
+          '',
+        );
     return `/uploads/refund/${name}.${extension}`;
   }
 

@@ -91,7 +91,12 @@ export function InvoiceTitleEditPage({ templateId = null }: { templateId?: strin
           <Wait />
         ) : (
           <div className="orders-scroll">
-            <KindRow editing={editing} type={type} typeStr={shown(record.current.type_str)} onChoose={chooseKind} />
+            <KindRow
+              editing={editing}
+              type={type}
+              typeStr={shown(record.current.type_str)}
+              onChoose={chooseKind}
+            />
             {templateRows(type).map((group, i) => (
               <div key={i} style={{ marginTop: i === 0 ? 0 : 5 }}>
                 {group.map((row) => (

@@ -9,7 +9,12 @@ import { Global } from '../../common/Global';
 import { useJumpTip, JumpTip } from '../../common/JumpTip';
 import { MarkWait, useMixWait } from '../../common/MixWait';
 import { Mask } from '../../common/Mask';
-import { MiniProgramPay, useMiniProgramPayOutcome } from '../../common/MiniProgramPay';
+import {
+  MiniProgramPay,
+  MiniProgramPayKind,
+  MiniProgramPayOutcome,
+  useMiniProgramPayOutcome,
+} from '../../common/MiniProgramPay';
 import { Observable, useObservable } from '../../lib/Observable';
 import { PopSelect, PopSelectModel } from '../../common/PopSelect';
 import { messageOf, Status, statusOf } from '../../common/Reply';
@@ -21,7 +26,13 @@ import { ConfirmOrderPage, PaySuccessPage } from '../cart';
 import { PointExchangePage } from '../points';
 import { OrderDistributionPage } from '.';
 import { loadTemplateList } from './invoiceTemplates';
-import { actionCaptions, joinedCartIds, orderActions, type ActionSubject, type OrderAction } from './orderRules';
+import {
+  actionCaptions,
+  joinedCartIds,
+  orderActions,
+  type ActionSubject,
+  type OrderAction,
+} from './orderRules';
 import { InvoiceType } from './orderTypes';
 
 export interface OrderActionOptions {
@@ -75,8 +86,7 @@ export function useOrderActions(options: OrderActionOptions) {
       }
     });
 
-  const showPaySuccess = () =>
-    screen.delay(1, () => void screen.pushAndRemoveUntilRoot(<PaySuccessPage />));
+  const showPaySuccess = () => screen.delay(1, () => void screen.pushAndRemoveUntilRoot(<PaySuccessPage />));
 
   const fields = (orderId: string) => ({ openid: Global.loginFlag, order_id: orderId });
 
@@ -120,15 +130,12 @@ export function useOrderActions(options: OrderActionOptions) {
       hideMarkWait();
     });
 
-  const wechatPay = () =>
-    underOverlay(async () => {
-      // the sheet stays open under the overlay; the outcome arrives on the WeChat stream
-      const launched = await MiniProgramPay.launch(1, kept.current.orderId);
-      if (!launched.ok) {
-        hideMarkWait();
-        showJumpTip(launched.message);
-      }
-    });
+  const wechatPay = () => {
+    // the sheet stays open under the overlay; the outcome arrives on the WeChat stream, or never,
+    // and the overlay leaves the app bar free so the back arrow still leaves the screen
+    showMarkWait();
+    MiniProgramPay.launch(MiniProgramPayKind.order, kept.current.orderId);
+  };
 
   const balancePay = () =>
     underOverlay(async () => {
@@ -139,13 +146,13 @@ export function useOrderActions(options: OrderActionOptions) {
     });
 
   useMiniProgramPayOutcome((outcome) => {
-    if (outcome === 'paySuccess') {
+    if (outcome === MiniProgramPayOutcome.paySuccess) {
       showPaySuccess();
-    } else if (outcome === 'returnAPP') {
+    } else if (outcome === MiniProgramPayOutcome.returnAPP) {
       hideMarkWait();
       showJumpTip('支付失败');
       latest.current.onPayFailed();
-    } else if (outcome === 'cancelPay') {
+    } else if (outcome === MiniProgramPayOutcome.cancelPay) {
       hideMarkWait();
       showJumpTip('取消支付');
     }
@@ -164,11 +171,13 @@ export function useOrderActions(options: OrderActionOptions) {
         return;
       }
       const { templatePop } = models;
-      templatePop.optionsList = result.templates.map(
-        (t): SelectOption => ({ name: t.invoice_title ?? '', template_id: t.template_id ?? '' }),
-      );
+      templatePop.optionsList = result.templates.map((t): SelectOption => ({
+        name: t.invoice_title ?? '',
+        template_id: t.template_id ?? '',
+      }));
       // a wheel kept past the end of a shorter list starts again at the first title
-      if (templatePop.currentIndex >= templatePop.optionsList.length) templatePop.resetSelect('template_id', '');
+      if (templatePop.currentIndex >= templatePop.optionsList.length)
+        templatePop.resetSelect('template_id', '');
       templatePop.isShowSelectPop.set(true);
     });
   };
@@ -265,7 +274,15 @@ function ActionSheet({
 }
 
 /** The grey bottom sheet of two white rows and "取消"; the mask and "取消" close it. */
-export function BottomSheet({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
+export function BottomSheet({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   return (
     <div className="layer">
       <Mask setIsVisible={onClose} />

@@ -28,10 +28,17 @@ export interface OrderDetailsPageProps {
   onlyCheck?: boolean;
 }
 
-type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; order: OrderDetail; invoice: JsonMap | null };
+type Loaded =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'shown'; order: OrderDetail; invoice: JsonMap | null };
 
 /** One order in full, with its deadline and the order actions in a bar at the bottom. */
-export function OrderDetailsPage({ orderId, reLoadOrderList = null, onlyCheck = false }: OrderDetailsPageProps) {
+export function OrderDetailsPage({
+  orderId,
+  reLoadOrderList = null,
+  onlyCheck = false,
+}: OrderDetailsPageProps) {
   const screen = useScreen();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   // the bar's status: kept through a reload, emptied by a failed load, "4" after a receipt
@@ -47,7 +54,10 @@ export function OrderDetailsPage({ orderId, reLoadOrderList = null, onlyCheck = 
     const current = () => mine === generation.current;
     screen.run(async () => {
       try {
-        const reply = await screen.request(Api.getOrderDetail, { openid: Global.loginFlag, order_id: orderId });
+        const reply = await screen.request(Api.getOrderDetail, {
+          openid: Global.loginFlag,
+          order_id: orderId,
+        });
         if (!current()) return;
         if (statusOf(reply) !== Status.ok) {
           actions.showJumpTip(messageOf(reply));
@@ -58,7 +68,11 @@ export function OrderDetailsPage({ orderId, reLoadOrderList = null, onlyCheck = 
         const content = contentMap(reply);
         const order = OrderDetail.fromJson(isJsonMap(content.order_data) ? content.order_data : {});
         status.set(shown(order.status));
-        setLoaded({ state: 'shown', order, invoice: isJsonMap(content.invoice_data) ? content.invoice_data : null });
+        setLoaded({
+          state: 'shown',
+          order,
+          invoice: isJsonMap(content.invoice_data) ? content.invoice_data : null,
+        });
       } catch (error) {
         if (current()) {
           status.set('');
@@ -89,7 +103,9 @@ export function OrderDetailsPage({ orderId, reLoadOrderList = null, onlyCheck = 
 
   const applyRefund = (order: OrderDetail, goods: OrderGoods) =>
     void screen
-      .push(<OrderRefundPage orderId={shown(order.order_id)} orderNum={shown(order.num)} orderGoods={goods} />)
+      .push(
+        <OrderRefundPage orderId={shown(order.order_id)} orderNum={shown(order.num)} orderGoods={goods} />,
+      )
       .then((result) => {
         if (result !== 'reLoad') return;
         reLoad();
@@ -111,7 +127,11 @@ export function OrderDetailsPage({ orderId, reLoadOrderList = null, onlyCheck = 
               invoice={loaded.invoice}
               refundButton={(goods) =>
                 canApplyRefund(goods, onlyCheck) && (
-                  <button type="button" className="order-outline-btn" onClick={() => applyRefund(loaded.order, goods)}>
+                  <button
+                    type="button"
+                    className="order-outline-btn"
+                    onClick={() => applyRefund(loaded.order, goods)}
+                  >
                     申请退款
                   </button>
                 )
@@ -121,7 +141,11 @@ export function OrderDetailsPage({ orderId, reLoadOrderList = null, onlyCheck = 
         </div>
         <div className="details-bar" role="toolbar" aria-label="订单操作">
           <OrderActionRow
-            order={{ status: barStatus, order_type: order.order_type, is_apply_invoice: order.is_apply_invoice }}
+            order={{
+              status: barStatus,
+              order_type: order.order_type,
+              is_apply_invoice: order.is_apply_invoice,
+            }}
             orderId={orderId}
             onlyCheck={onlyCheck}
             onTap={actions.tap}
@@ -168,7 +192,11 @@ function DetailsBody({
           </div>
         </div>
       </div>
-      <img src={fixedPicture('/img_min/addressBorder.png')} alt="" style={{ display: 'block', width: '100%', height: 4 }} />
+      <img
+        src={fixedPicture('/img_min/addressBorder.png')}
+        alt=""
+        style={{ display: 'block', width: '100%', height: 4 }}
+      />
       {(order.order_goods_data ?? []).map((goods, i) => (
         <div key={i} style={{ marginBottom: 1 }}>
           <OrderGoodsLine goods={goods} money={money} refundStyle={AppStyle.sourcePrice}>

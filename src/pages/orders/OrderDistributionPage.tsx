@@ -17,7 +17,10 @@ export function OrderDistributionPage({ orderId }: { orderId: string }) {
 
   useEffect(() => {
     screen.run(async () => {
-      const reply = await screen.request(Api.getDeliveryInfo, { openid: Global.loginFlag, order_id: orderId });
+      const reply = await screen.request(Api.getDeliveryInfo, {
+        openid: Global.loginFlag,
+        order_id: orderId,
+      });
       // the delivery details stay silent: any refusal leaves the defaults
       if (statusOf(reply) !== Status.ok) return;
       setContent(OrderDistribution.fromJson(contentMap(reply)));
@@ -34,7 +37,11 @@ export function OrderDistributionPage({ orderId }: { orderId: string }) {
           <Paper label="送货单" src={content.order_goods_img} />
         </div>
         {steps.length > 0 && (
-          <ol className="delivery-steps" aria-label="配送进度" style={{ margin: '14px 0 0', listStyle: 'none', paddingLeft: 0 }}>
+          <ol
+            className="delivery-steps"
+            aria-label="配送进度"
+            style={{ margin: '14px 0 0', listStyle: 'none', paddingLeft: 0 }}
+          >
             {steps.map((step, i) => (
               <Step key={i} step={step} />
             ))}

@@ -188,7 +188,12 @@ export function OrderRefundPage({ orderId, orderNum, orderGoods }: OrderRefundPa
           </div>
           <div className="refund-block">
             <div style={{ marginBottom: 10 }}>上传图片</div>
-            <button type="button" className="refund-photo" aria-label="上传图片" onClick={() => setSheetShown(true)}>
+            <button
+              type="button"
+              className="refund-photo"
+              aria-label="上传图片"
+              onClick={() => setSheetShown(true)}
+            >
               {photo ? (
                 <img src={photo.url} alt="退款图片" />
               ) : (

@@ -22,7 +22,8 @@ export async function loadTemplateList(
   const reply = await request(Api.getInvoiceTemplateList, { openid: Global.loginFlag, type });
   const status = statusOf(reply);
   const message = messageOf(reply);
-  if (status === Status.ok) return { kind: 'list', templates: readList(reply.content, InvoiceTemplate.fromJson), message };
+  if (status === Status.ok)
+    return { kind: 'list', templates: readList(reply.content, InvoiceTemplate.fromJson), message };
   if (status === Status.noMore) return { kind: 'none', message };
   return { kind: 'refused', message };
 }
