@@ -2,6 +2,8 @@
  * Screens whose own work has not landed yet. Each stands as its title until it is built in its
  * own file, which then replaces the entry here.
  */
+import { useScreen } from '../common/useScreen';
+import { OrderListPage } from './orders';
 import { Placeholder } from './Placeholder';
 
 export type TabProps = { rebuild: number; changeTapPage?: (index: number) => void };
@@ -44,7 +46,38 @@ export const AddressPage = screen('收货地址');
 export const AddressAddPage = screen('新增地址');
 
 // user
-export const MinePage = tab('我的');
+/** Until the user centre is built, its order and invoice shortcuts stand here. */
+export function MinePage(_props: TabProps & { updateUserInfo?: () => void }) {
+  const screen = useScreen();
+  const orders = ['全部订单', '待付款', '待发货', '待收货', '已完成', '退款'];
+  const invoices: [string, string][] = [
+    ['发票管理', '/InvoiceTitle'],
+    ['开票记录', '/InvoiceLog'],
+  ];
+  return (
+    <div className="tab-placeholder">
+      <p className="grey-text" style={{ textAlign: 'center', marginTop: 80 }}>
+        我的即将上线
+      </p>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 14 }}>
+        {orders.map((title, tab) => (
+          <button
+            key={title}
+            type="button"
+            onClick={() => void screen.push(<OrderListPage initialTab={tab} />, '/OrderList')}
+          >
+            {title}
+          </button>
+        ))}
+        {invoices.map(([title, route]) => (
+          <button key={title} type="button" onClick={() => void screen.pushNamed(route)}>
+            {title}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
 export const SettingPage = screen('设置');
 export const AboutPage = screen('关于我们');
 export const VipApplyPage = screen('VIP申请');
