@@ -103,12 +103,12 @@ describe('OrderDetailsPage', () => {
     expect(within(dialog).queryByRole('button', { name: '确定' })).toBeNull();
     fireEvent.click(within(dialog).getByRole('button', { name: '关闭弹窗' }));
     expect(pageStack.entries.value).toHaveLength(2);
-    fireEvent.click(bar().getByRole('button', { name: '再次购买' }));
     server.script(Api.payAgainAction, {
       status: 201,
       message: '部分商品已下架',
       content: { cart_id_array: ['12,', '13'] },
     });
+    fireEvent.click(bar().getByRole('button', { name: '再次购买' }));
     await settle();
     fireEvent.click(
       within(screen.getByRole('dialog', { name: '部分商品添加失败' })).getByRole('button', {
