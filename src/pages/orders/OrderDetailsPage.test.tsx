@@ -64,8 +64,7 @@ describe('OrderDetailsPage', () => {
   });
 
   it('shows NoData after a refused load, its message, and a bar without actions', async () => {
-    const { server } = openOrdersScreen(<OrderDetailsPage orderId="5001" />);
-    server.script(Api.getOrderDetail, { status: 404, message: '订单不存在', content: '' });
+    openOrdersScreen(<OrderDetailsPage orderId="9999" />);
     await settle();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('订单不存在');

@@ -126,13 +126,13 @@ describe('OrderListPage', () => {
   });
 
   it('opens the details over the list; one payment outcome gives one result screen', async () => {
+    const { fake } = openOrdersScreen(<OrderListPage initialTab={1} />);
+    await settle();
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: /^订单号/ }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: '订单详情' })).toBeInTheDocument());
+    await settle();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const { fake } = openOrdersScreen(<OrderListPage initialTab={1} />);
-      await settle();
-      fireEvent.click(within(cards()[0]!).getByRole('button', { name: /详情/ }));
-      await waitFor(() => expect(screen.getByRole('heading', { name: '订单详情' })).toBeInTheDocument());
-      await settle();
       act(() => fake.emitWechat({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'paySuccess' }));
       act(() => void vi.advanceTimersByTime(1000));
       await settle();

@@ -41,8 +41,11 @@ function useRefundPhoto(request: ReturnType<typeof useScreen>['request'], showJu
     state.current.reference = '';
     setPhoto({ file, url: URL.createObjectURL(file) });
     const isNewest = () => generation === state.current.generation;
+    // a refused or failed photo leaves the form as if none had been picked
     const drop = () => {
-      if (isNewest()) setPhoto(null);
+      if (!isNewest()) return;
+      state.current.upload = null;
+      setPhoto(null);
     };
     const upload = (async () => {
       try {
