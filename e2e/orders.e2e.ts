@@ -175,7 +175,9 @@ describe('the order details', () => {
     const { page, context, errors } = await openApp(browser, { token: ORDERS_TOKEN });
     await openFromMine(page, '待收货');
     await orderCard(page, 1).waitFor();
-    await orderCard(page, 1).getByRole('button', { name: /^订单号/ }).tap();
+    await orderCard(page, 1)
+      .getByRole('button', { name: /^订单号/ })
+      .tap();
     const bar = page.getByRole('toolbar', { name: '订单操作' });
     await bar.getByRole('button', { name: '确认收货' }).waitFor();
     const lists = await count(ORDER_LIST);
@@ -219,7 +221,9 @@ describe('the order details', () => {
   it('takes a refund application as a new user would, and withdraws it', async () => {
     const { page, context, errors } = await openApp(browser, { token: ORDERS_TOKEN });
     await openFromMine(page, '已完成');
-    await orderCard(page, 0).getByRole('button', { name: /^订单号/ }).tap();
+    await orderCard(page, 0)
+      .getByRole('button', { name: /^订单号/ })
+      .tap();
     await page.getByRole('button', { name: '申请退款' }).first().tap();
     await page.getByRole('heading', { name: '申请退款' }).waitFor();
 

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { checkPicture, describeFilePart, MAX_PICTURE_BYTES, pictureFormat, pictureSize } from './uploads';
 
 /** A 2×3 PNG header (signature and IHDR), enough for the checks. */
@@ -42,7 +43,8 @@ const webpBytes = new Uint8Array([
   0, 15, 0, 0, 31, 0, 0,
 ]);
 
-const file = (bytes: Uint8Array, name = 'img.png', type = 'image/png') => new File([bytes], name, { type });
+const file = (bytes: Uint8Array<ArrayBuffer>, name = 'img.png', type = 'image/png') =>
+  new File([bytes], name, { type });
 
 describe('what counts as an uploaded picture', () => {
   it.each([

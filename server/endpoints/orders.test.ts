@@ -1,3 +1,4 @@
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRequest, type Reply } from '../api';
 import { NO_ORDERS_TOKEN, ORDERS_TOKEN } from '../orders/state';
 import { DemoState } from '../state';
