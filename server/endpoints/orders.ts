@@ -3,6 +3,7 @@
  * actions, refunds with their picture upload, invoice titles and the invoice history. Every change
  * is kept in the account's order book for the run.
  */
+import { invoiceTemplateInfoShape } from '../../src/models/InvoiceTemplateInfo';
 import { fail, ok, pleaseLogIn, type ApiRequest, type Handler, type Reply } from '../api';
 import type { DemoState } from '../state';
 import { checkPicture } from '../uploads';
@@ -272,27 +273,18 @@ const refundEndpoints: Record<string, Handler> = {
   }),
 };
 
-const TEMPLATE_FIELDS = [
-  'type',
-  'invoice_title',
-  'taxpayer_id_num',
-  'email',
-  'register_address',
-  'register_phone',
-  'bank_name',
-  'bank_num',
-  'kd_contacts',
-  'kd_phone',
-  'kd_area',
-  'kd_address',
-] as const;
+// the posted fields of a title: every member but its id, owner and display text
+const TEMPLATE_FIELDS = Object.keys(invoiceTemplateInfoShape).filter(
+  (k) => k !== 'template_id' && k !== 'fran_id' && k !== 'type_str',
+) as TemplateField[];
+type TemplateField = Exclude<keyof typeof invoiceTemplateInfoShape, 'template_id' | 'fran_id' | 'type_str'>;
 
 const TYPE_STR: Record<string, string> = { '1': '电子普通发票', '2': '增值税专用发票' };
 
 /** A title's fields as posted, or the refusal. */
-function templateFields(req: ApiRequest): Reply | Record<(typeof TEMPLATE_FIELDS)[number], string> {
+function templateFields(req: ApiRequest): Reply | Record<TemplateField, string> {
   const fields = Object.fromEntries(TEMPLATE_FIELDS.map((k) => [k, req.text(k) ?? ''])) as Record<
-    (typeof TEMPLATE_FIELDS)[number],
+    TemplateField,
     string
   >;
   if (fields.type !== '1' && fields.type !== '2') return fail(404, '请选择发票类型');

@@ -89,24 +89,17 @@ describe('OrderDetailsPage', () => {
   });
 
   it('opens checkout after a partial buy-again only through "知道了"', async () => {
+    const partial = { status: 201, message: '部分商品已下架', content: { cart_id_array: ['12,', '13'] } };
     const { server } = openOrdersScreen(<OrderDetailsPage orderId="5011" />);
     await settle();
-    server.script(Api.payAgainAction, {
-      status: 201,
-      message: '部分商品已下架',
-      content: { cart_id_array: ['12,', '13'] },
-    });
+    server.script(Api.payAgainAction, partial);
     fireEvent.click(bar().getByRole('button', { name: '再次购买' }));
     await settle();
     const dialog = screen.getByRole('dialog', { name: '部分商品添加失败' });
     expect(within(dialog).queryByRole('button', { name: '确定' })).toBeNull();
     fireEvent.click(within(dialog).getByRole('button', { name: '关闭弹窗' }));
     expect(pageStack.entries.value).toHaveLength(2);
-    server.script(Api.payAgainAction, {
-      status: 201,
-      message: '部分商品已下架',
-      content: { cart_id_array: ['12,', '13'] },
-    });
+    server.script(Api.payAgainAction, partial);
     fireEvent.click(bar().getByRole('button', { name: '再次购买' }));
     await settle();
     fireEvent.click(
