@@ -1,6 +1,7 @@
 import { config } from '../src/config';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import { NO_ORDERS_TOKEN, ORDERS_TOKEN, OrdersState } from './orders/state';
+import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 
 export interface Account {
   token: string;
@@ -29,6 +30,8 @@ export class DemoState {
   readonly orders = new OrdersState();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
+  /** Points logs, points orders and exchange addresses. */
+  readonly points = new PointsState();
 
   constructor() {
     this.seed();
@@ -57,6 +60,8 @@ export class DemoState {
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
     ).password = DEMO_PASSWORD;
+    this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
     this.carts.set(
       'demo-token-zhangji',
       new Map([
@@ -72,6 +77,7 @@ export class DemoState {
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.orders.reset();
+    this.points.reset();
     this.seed();
   }
 
