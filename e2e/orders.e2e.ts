@@ -213,7 +213,10 @@ describe('the order details', () => {
       body: { status: 510, message: '', content: '2001' },
     });
     await bar.getByRole('button', { name: '再次购买' }).tap();
-    await page.getByRole('heading', { name: '积分兑换' }).waitFor();
+    // the points exchange opens on the goods the reply names
+    await expect
+      .poll(async () => (await last('mhome.php/GoodsPoints/getPreExchangeOrderInfo'))?.fields.goods_id)
+      .toBe('2001');
     expect(errors).toEqual([]);
     await context.close();
   });
