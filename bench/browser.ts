@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/chromium';
 import { DemoServer } from '../server/app';
 import { replyOf } from './json';
+import { probeScript } from './probe';
 import { figure, type Figure } from './stats';
 
 export interface Bench {
@@ -33,8 +34,15 @@ export interface PhonePage {
   cdp: CDPSession;
 }
 
-/** A fresh phone-sized page, slowed 4×; `token` signs it in before the app starts. */
-export async function phonePage(bench: Bench, token?: string): Promise<PhonePage> {
+/**
+ * A fresh phone-sized page, slowed 4×; `token` signs it in before the app starts, `probe` puts
+ * the listener, timer, request and frame probe in before the app's own scripts.
+ */
+export async function phonePage(
+  bench: Bench,
+  token?: string,
+  options: { probe?: boolean } = {},
+): Promise<PhonePage> {
   const context = await bench.browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -47,6 +55,7 @@ export async function phonePage(bench: Bench, token?: string): Promise<PhonePage
   if (token !== undefined) {
     await context.addInitScript((t) => localStorage.setItem('lanshan.secure.loginFlag', t), token);
   }
+  if (options.probe) await context.addInitScript(probeScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
