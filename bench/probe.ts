@@ -60,12 +60,11 @@ function installProbe(): void {
     let set = map.get(key);
     if (!set) map.set(key, (set = new Set()));
     set.add(listener);
-    const target = this;
     if (typeof options === 'object' && options.once) {
-      add.call(this, type, () => forget(target, key, listener), { once: true, capture: captureOf(options) });
+      add.call(this, type, () => forget(this, key, listener), { once: true, capture: captureOf(options) });
     }
     if (typeof options === 'object' && options.signal) {
-      options.signal.addEventListener('abort', () => forget(target, key, listener), { once: true });
+      options.signal.addEventListener('abort', () => forget(this, key, listener), { once: true });
     }
   };
   EventTarget.prototype.removeEventListener = function (
@@ -96,19 +95,19 @@ function installProbe(): void {
     timeouts.add(id);
     return id;
   }) as typeof window.setTimeout;
-  window.clearTimeout = (id?: number) => {
+  window.clearTimeout = ((id?: number) => {
     if (id !== undefined) timeouts.delete(id);
     clearT(id);
-  };
+  }) as typeof window.clearTimeout;
   window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = setI(handler, ms, ...args);
     intervals.add(id);
     return id;
   }) as typeof window.setInterval;
-  window.clearInterval = (id?: number) => {
+  window.clearInterval = ((id?: number) => {
     if (id !== undefined) intervals.delete(id);
     clearI(id);
-  };
+  }) as typeof window.clearInterval;
 
   // a long scroll loads hundreds of pictures; the requests must not fall out of the timings
   performance.setResourceTimingBufferSize(1_000_000);
