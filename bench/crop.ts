@@ -6,7 +6,7 @@
 import { pageBundle, phonePage, type Bench } from './browser';
 import { figure, type Figure } from './stats';
 
-export async function cropFigures(bench: Bench, runs = 3): Promise<Figure[]> {
+export async function cropFigures(bench: Bench, runs = 5): Promise<Figure[]> {
   const code = await pageBundle('src/modules/imageCrop.ts', 'BenchCrop');
   const { context, page } = await phonePage(bench);
   await page.goto(bench.baseUrl + '/__bench-blank');

@@ -8,7 +8,9 @@ import { cpus } from 'node:os';
 import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
 import { bundleFigures, lazyChunkTable } from './bundle';
 import { cropFigures } from './crop';
+import { feedFigures } from './feed';
 import { nodeJsonFigures } from './json';
+import { addToCartFigures, homeReadyFigure, screenOpenFigures, walkFigures } from './screens';
 import { printTable, type Figure } from './stats';
 
 async function main(): Promise<void> {
@@ -19,7 +21,12 @@ async function main(): Promise<void> {
   const bench = await startBench();
   try {
     figures.push(await coldStartFigure(bench));
+    figures.push(await homeReadyFigure(bench));
     figures.push(await tabSwitchFigure(bench));
+    figures.push(...(await screenOpenFigures(bench)));
+    figures.push(...(await addToCartFigures(bench)));
+    figures.push(...(await feedFigures(bench)));
+    figures.push(...(await walkFigures(bench)));
     figures.push(...(await browserJsonFigures(bench)));
     figures.push(...(await cropFigures(bench)));
   } finally {
