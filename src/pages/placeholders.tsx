@@ -63,6 +63,3 @@ export const WithdrawalLogPage = screen('提现记录');
 export const BankCardManage = screen('银行卡管理');
 export const BankCardAdd = screen('添加银行卡');
 export const CapitalDetailsPage = screen('资金明细');
-
-// points
-export const PointGoodsDetails = screen('积分商品详情');
