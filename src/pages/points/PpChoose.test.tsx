@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { pageStack } from '../../navigation/pageStack';
+import type { ReplyEnvelope } from '../../common/Reply';
+import { parseJson } from '../../models/json';
+import { ppItemFixture } from '../../../server/fixtures/records/points';
+import { real, toJsonText } from '../../../server/jsonText';
 import { demoServer, openScreen, settle } from '../../test/screenKit';
 import { PpChoose } from './PpChoose';
 
@@ -91,5 +95,25 @@ describe('the pick-up store choice', () => {
     fireEvent.click(screen.getByText('岚膳黄龙店'));
     await settle();
     expect(fields(server.sent, 'changeMyPickPoint')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a whole real', real(350), '350.0米'],
+    ['an integer', 350, '350米'],
+    ['a fraction', real(350.5), '350.5米'],
+  ])('prints a distance written as %s as the server wrote it', async (_, distance, shown) => {
+    const server = demoServer();
+    const data_list = [ppItemFixture({ distance: distance as number })];
+    // through JSON text, as a reply comes, so the decoder sees how the number was written
+    const text = toJsonText({ status: 200, message: '', content: { data_list, no_pp_tip: '' } });
+    server.script('mhome.php/PickPoint/getPickPointList', parseJson(text) as ReplyEnvelope);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    openScreen(<div />, 'android');
+    Global.loginFlag = 'demo-token-zhangji';
+    act(() => void pageStack.push(<PpChoose />));
+    await settle();
+    await act(async () => void vi.advanceTimersByTime(1000));
+    await settle();
+    expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });
