@@ -5,6 +5,7 @@ import { NoData } from '../../common/NoData';
 import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
 import { fixedPicture } from '../../config';
+import { textOf } from '../../models/kit';
 import { PointGoods } from '../../models/PointGoods';
 import { PointExchangePage, PointGoodsDetails } from './index';
 import { sellingCount } from './pointsRules';
@@ -82,7 +83,7 @@ function PointGoodsCard({
         <div className="point-card-follow">
           <span>
             <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
-            <span className="red-text">{goods.read_count}</span>
+            <span className="red-text">{textOf(goods, 'read_count')}</span>
           </span>
           <span className="grey-small">关注人数</span>
         </div>
