@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
 import { bundleFigures, lazyChunkTable } from './bundle';
+import { cropFigures } from './crop';
 import { nodeJsonFigures } from './json';
 import { printTable, type Figure } from './stats';
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     figures.push(await coldStartFigure(bench));
     figures.push(await tabSwitchFigure(bench));
     figures.push(...(await browserJsonFigures(bench)));
+    figures.push(...(await cropFigures(bench)));
   } finally {
     await stopBench(bench);
   }
