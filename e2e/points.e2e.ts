@@ -1,8 +1,8 @@
 /**
  * The points mall and the pick-up stores in a real browser: paging the mall, the details and an
  * exchange, the points log, binding a store near the phone with the map point picker, a refused
- * location, and the store owner's figures. Screens whose openers belong to other tabs are opened
- * by the test-mode entries in the address's hash.
+ * location, and the store owner's figures. The store choice, whose opener is the home tab's store
+ * header, is opened by the test-mode entry in the address's hash.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
@@ -20,6 +20,12 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => demo.reset());
 
+/** From the "我的" tab, one of its tools. */
+async function openTool(page: Page, tool: string) {
+  await page.getByRole('tab', { name: '我的' }).tap({ timeout: 8000 });
+  await page.getByRole('button', { name: tool }).tap();
+}
+
 const count = async (endpoint: string) => (await demo.requests(endpoint)).length;
 /** Scrolls a list to its end, from a little above it so the scroll happens even when already there. */
 const scrollToEnd = (page: Page, testId: string) =>
@@ -30,8 +36,9 @@ const scrollToEnd = (page: Page, testId: string) =>
   });
 
 it('pages the mall once per page, shows a goods inertly, exchanges it once and logs the points', async () => {
-  const { page, context, errors } = await openApp(browser, { token: TOKEN, path: '/#/PointMall' });
+  const { page, context, errors } = await openApp(browser, { token: TOKEN });
   try {
+    await openTool(page, '积分商城');
     const LIST = 'mhome.php/GoodsPoints/getGoodsPointsList';
     await page.getByRole('article').first().waitFor({ timeout: 8000 });
     await demo.script(LIST, { delayMs: 600 });
@@ -79,8 +86,8 @@ it('pages the mall once per page, shows a goods inertly, exchanges it once and l
     ]);
     expect(exchanges[0]?.fields).toMatchObject({ goods_id: '2001', user_remark: '放门口' });
 
-    await page.goto(page.url().replace(/#.*$/, '#/PointLog'));
-    await page.reload();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await openTool(page, '积分明细');
     const firstEntry = page.locator('.point-log-row').first();
     await firstEntry.waitFor({ timeout: 8000 });
     expect(await firstEntry.innerText()).toMatch(/^-152积分/);
@@ -165,8 +172,9 @@ it('tells a refused location and asks for no store', async () => {
 });
 
 it("shows the store owner's figures as written, first for the current month", async () => {
-  const { page, context, errors } = await openApp(browser, { token: PP_OWNER_TOKEN, path: '/#/PpManage' });
+  const { page, context, errors } = await openApp(browser, { token: PP_OWNER_TOKEN });
   try {
+    await openTool(page, '管理门店');
     await page.getByRole('tab', { name: '今日营业' }).waitFor({ timeout: 8000 });
     await page.getByText('512.0', { exact: true }).waitFor();
     expect(await page.getByText('null', { exact: true }).count()).toBeGreaterThan(0);
