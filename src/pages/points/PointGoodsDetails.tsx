@@ -8,9 +8,9 @@ import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
-import { fixedPicture } from '../../config';
 import { PointGoodsD } from '../../models/PointGoodsD';
 import { PointExchangePage } from './index';
+import { PointGoodsHead } from './PointGoodsHead';
 import './points.css';
 
 function SectionHead({ title }: { title: string }) {
@@ -71,17 +71,12 @@ function DetailsBody({ goods }: { goods: PointGoodsD }) {
           <span style={{ fontSize: 14 }}>积分</span>
           <span className="point-details-integral">{goods.integral}</span>
         </span>
-        <div className="point-card-head point-details-title">
-          <h2 className="point-details-name">{goods.name}</h2>
-          <span className="point-rule" />
-          <div className="point-card-follow">
-            <span>
-              <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
-              <span className="red-text">{goods.selling_num}</span>
-            </span>
-            <span className="grey-small">兑换人数</span>
-          </div>
-        </div>
+        <PointGoodsHead
+          name={goods.name}
+          count={goods.selling_num}
+          caption="兑换人数"
+          className="point-details-title"
+        />
         <p className="point-details-line">品牌：{goods.spec0}</p>
       </section>
       <section>
