@@ -1,4 +1,6 @@
 import { config } from '../src/config';
+import { CatalogueState } from './catalogueState';
+import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
 import { UserCentreState } from './userCentreState';
@@ -31,6 +33,8 @@ export class DemoState {
   fixedSmsCode: string | null = null;
   /** Salesman lists, wallets, cards, VIP applications and uploaded head images. */
   readonly userCentre = new UserCentreState();
+  /** The goods on sale, and the test mode's feed length. */
+  readonly catalogue = new CatalogueState();
   /** Points logs, points orders and exchange addresses. */
   readonly points = new PointsState();
 
@@ -61,6 +65,8 @@ export class DemoState {
         ['0@102', 1],
       ]),
     );
+    // an account already bound to a pick-up store: no binding prompt
+    this.addAccount('demo-token-bound', boundUserFixture(), true);
   }
 
   reset(): void {
@@ -69,6 +75,7 @@ export class DemoState {
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.userCentre.reset();
+    this.catalogue.setSize();
     this.points.reset();
     this.seed();
   }
