@@ -1,8 +1,7 @@
 /**
  * The points mall and the pick-up stores in a real browser: paging the mall, the details and an
  * exchange, the points log, binding a store near the phone with the map point picker, a refused
- * location, and the store owner's figures. The store choice, whose opener is the home tab's store
- * header, is opened by the test-mode entry in the address's hash.
+ * location, and the store owner's figures, each from where the app opens it.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
@@ -24,6 +23,11 @@ beforeEach(() => demo.reset());
 async function openTool(page: Page, tool: string) {
   await page.getByRole('tab', { name: '我的' }).tap({ timeout: 8000 });
   await page.getByRole('button', { name: tool }).tap();
+}
+
+/** From the home tab's prompt to bind a store. */
+async function toStoreChoice(page: Page) {
+  await page.getByRole('button', { name: '前往绑定' }).tap({ timeout: 8000 });
 }
 
 const count = async (endpoint: string) => (await demo.requests(endpoint)).length;
@@ -100,12 +104,9 @@ it('pages the mall once per page, shows a goods inertly, exchanges it once and l
 });
 
 it('binds a store near the phone, moving the search point with the map picker first', async () => {
-  const { page, context, errors } = await openApp(browser, {
-    token: TOKEN,
-    path: '/#ppChoose',
-    geolocation: HERE,
-  });
+  const { page, context, errors } = await openApp(browser, { token: TOKEN, geolocation: HERE });
   try {
+    await toStoreChoice(page);
     const STORES = 'mhome.php/PickPoint/getPickPointList';
     const PLACES = 'mhome.php/PickPoint/coordinateGetNearbyLocation';
     await page.getByText('350.5米').waitFor({ timeout: 8000 });
@@ -147,6 +148,7 @@ it('binds a store near the phone, moving the search point with the map picker fi
     await page.getByText('岚膳文三路店').tap();
     await expect.poll(() => count('mhome.php/PickPoint/changeMyPickPoint')).toBe(1);
     await page.getByRole('heading', { name: '门店', exact: true }).waitFor({ state: 'detached' });
+    await page.locator('.home-store-title').getByText('岚膳文三路店').waitFor();
     expect(errors).toEqual([]);
   } finally {
     await context.close();
@@ -154,12 +156,9 @@ it('binds a store near the phone, moving the search point with the map picker fi
 });
 
 it('tells a refused location and asks for no store', async () => {
-  const { page, context, errors } = await openApp(browser, {
-    token: TOKEN,
-    path: '/#ppChoose',
-    geolocation: 'denied',
-  });
+  const { page, context, errors } = await openApp(browser, { token: TOKEN, geolocation: 'denied' });
   try {
+    await toStoreChoice(page);
     await page.getByText(/无法获取您的位置，请开启定位权限/).waitFor({ timeout: 8000 });
     expect(await count('mhome.php/PickPoint/getPickPointList')).toBe(0);
     await page.getByRole('button', { name: '地址选择' }).tap();
