@@ -11,11 +11,19 @@ export { findChromium, launchBrowser } from './chromium';
 
 export const baseUrl = () => inject('baseUrl');
 
-/** A phone-sized page; `token` is put in the stored login before the app starts. */
+/** Where the browser says the phone is, or that the user refused to tell. */
+export type Geolocation = { latitude: number; longitude: number } | 'denied';
+
+/**
+ * A phone-sized page; `token` is put in the stored login before the app starts. `geolocation`
+ * grants the location at that position, or refuses it ('denied'); without it the browser's own
+ * default stands.
+ */
 export async function openApp(
   browser: Browser,
-  options: { token?: string; path?: string } = {},
+  options: { token?: string; path?: string; geolocation?: Geolocation } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
+  const { geolocation } = options;
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -23,7 +31,21 @@ export async function openApp(
     hasTouch: true,
     locale: 'zh-CN',
     reducedMotion: 'reduce',
+    ...(geolocation && geolocation !== 'denied' ? { geolocation, permissions: ['geolocation'] } : {}),
   });
+  if (geolocation === 'denied') {
+    // what a refusal looks like to the page: every position request fails with PERMISSION_DENIED
+    await context.addInitScript(() => {
+      const refuse = (_ok: unknown, fail?: (error: GeolocationPositionError) => void) =>
+        fail?.({
+          code: 1,
+          message: 'User denied Geolocation',
+          PERMISSION_DENIED: 1,
+        } as GeolocationPositionError);
+      navigator.geolocation.getCurrentPosition = refuse;
+      navigator.geolocation.watchPosition = (ok, fail) => (refuse(ok, fail ?? undefined), 0);
+    });
+  }
   if (options.token !== undefined) {
     const token = options.token;
     await context.addInitScript((t) => {
