@@ -115,7 +115,13 @@ export async function feedFigures(bench: Bench, runs = 3): Promise<Figure[]> {
   const pages = `${Math.min(...of('pages'))}–${Math.max(...of('pages'))} page replies`;
   const name = `home feed ${FEED_SIZE}:`;
   return [
-    figure(`${name} frame p50`, 'ms', of('p50'), '–', `finger at ${SPEED} px/s by ${way}`),
+    figure(
+      `${name} frame p50`,
+      'ms',
+      of('p50'),
+      '–',
+      `${runs} whole scrolls (each over a minute) keep the run short; finger at ${SPEED} px/s by ${way}`,
+    ),
     figure(`${name} frame p95`, 'ms', of('p95'), '≤ 16.7 ms'),
     figure(`${name} frame max`, 'ms', of('max'), '–'),
     figure(`${name} long tasks on a page append`, 'count', of('appendLongTasks'), '0 over 50 ms', pages),

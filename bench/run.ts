@@ -4,7 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, totalmem } from 'node:os';
 import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
 import { bundleFigures, lazyChunkTable } from './bundle';
 import { cropFigures } from './crop';
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
   const figures: Figure[] = [...bundleFigures()];
   figures.push(...nodeJsonFigures());
   const bench = await startBench();
+  const browser = `Chromium ${bench.browser.version()}`;
   try {
     figures.push(await coldStartFigure(bench));
     figures.push(await homeReadyFigure(bench));
@@ -33,7 +34,8 @@ async function main(): Promise<void> {
     await stopBench(bench);
   }
   printTable(figures);
-  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, Node ${process.version}`;
+  const memory = `${Math.round(totalmem() / 2 ** 30)} GiB`;
+  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${memory}, Node ${process.version}, ${browser}`;
   writeFileSync(
     'bench/results.json',
     JSON.stringify(

@@ -512,7 +512,7 @@ interface Snapshot {
 
 async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   // what a screen leaves for a moment (toasts, slide outs) is over by then
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
