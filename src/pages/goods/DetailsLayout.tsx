@@ -1,0 +1,227 @@
+/**
+ * The one layout of the two details screens: the scrolling content and the bottom bar. The
+ * ordinary and the flash-sale details differ only in what they hand it.
+ */
+import type { ReactNode } from 'react';
+import { AppStyle } from '../../common/AppStyle';
+import { CountDownText } from '../../common/CountDownText';
+import { HtmlView } from '../../common/HtmlView';
+import { fixedPicture } from '../../config';
+import { DetailsPictures } from './DetailsPictures';
+import { CartIcon, StarIcon, StoreIcon } from './goodsIcons';
+import './goods.css';
+
+export interface SpecChip {
+  key: string;
+  spec: string;
+  price: string;
+  selected: boolean;
+  /** Absent on a chip that cannot be chosen. */
+  onSelect?: () => void;
+}
+
+export interface DetailsContentProps {
+  pictures: readonly unknown[];
+  /** The shown spec's prices; null when the goods lists no spec. */
+  prices: { selling: string; source: string } | null;
+  /** Seconds left of a flash sale when it was loaded. */
+  countDown?: number;
+  shareSuffix: string;
+  onShare: () => void;
+  name: string;
+  readCount: string;
+  brand: string;
+  /** The points one earns ("integral_count"), or null for goods that earn none. */
+  points: string | null;
+  chips: readonly SpecChip[];
+  stepper: ReactNode;
+  freight: string;
+  description: string;
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <div className="details-heading">
+      <span className="details-heading-bar" />
+      <span>{children}</span>
+    </div>
+  );
+}
+
+export function DetailsContent(props: DetailsContentProps) {
+  return (
+    <div className="details-content">
+      <DetailsPictures pictures={props.pictures} />
+      <section className="details-block">
+        {props.prices && (
+          <div className="details-price-row">
+            <span className="details-price">￥{props.prices.selling}</span>
+            <span style={AppStyle.sourcePriceMin}>原价:￥{props.prices.source}</span>
+          </div>
+        )}
+        {props.countDown !== undefined && (
+          <div className="details-countdown" data-testid="details-countdown">
+            距结束：
+            <CountDownText remainingTime={props.countDown} isShowDay={false} showType={2} />
+          </div>
+        )}
+        <div className="details-share-row">
+          <span
+            className="details-share-label"
+            style={{ backgroundImage: `url("${fixedPicture('/img_min/bg.png')}")` }}
+          >
+            分享
+          </span>
+          <span className="details-share-text">推荐好友{props.shareSuffix}</span>
+          <button type="button" className="details-share-button" onClick={props.onShare}>
+            立即分享 &gt;
+          </button>
+        </div>
+        <div className="details-name-row">
+          <h2 className="details-name">{props.name}</h2>
+          <span className="details-divider" />
+          <div className="details-read">
+            <span>
+              <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
+              <span className="price-text">{props.readCount}</span>
+            </span>
+            <span style={AppStyle.smallGrayChar0}>关注人数</span>
+          </div>
+        </div>
+        <div className="details-brand">品牌：{props.brand}</div>
+      </section>
+      {props.points !== null && (
+        <section className="details-block details-points">
+          <Heading>积分</Heading>
+          <span>购买商品返{props.points}积分</span>
+        </section>
+      )}
+      <section className="details-block">
+        <Heading>规格</Heading>
+        <div className="details-chips">
+          {props.chips.map((chip) => (
+            <button
+              key={chip.key}
+              type="button"
+              className={chip.selected ? 'details-chip details-chip-selected' : 'details-chip'}
+              aria-pressed={chip.selected}
+              onClick={chip.selected ? undefined : chip.onSelect}
+            >
+              <span>{chip.spec}</span>
+              <span>￥{chip.price}元</span>
+            </button>
+          ))}
+        </div>
+        <div className="details-quantity-row">
+          <span>购买数量</span>
+          {props.stepper}
+        </div>
+      </section>
+      <section className="details-block">
+        <Heading>运费规则</Heading>
+        <HtmlView html={props.freight} className="details-freight" />
+      </section>
+      <section className="details-block">
+        <Heading>商品详情</Heading>
+        <HtmlView html={props.description} className="details-description" />
+      </section>
+      <div className="details-bar-gap" />
+    </div>
+  );
+}
+
+/** "−", the quantity field and "+". */
+export function QuantityStepper(props: {
+  text: string;
+  onChange: (text: string) => void;
+  onStep: (step: 1 | -1) => void;
+}) {
+  return (
+    <div className="details-stepper">
+      <button type="button" className="details-step" aria-label="减少" onClick={() => props.onStep(-1)}>
+        −
+      </button>
+      <input
+        className="details-quantity"
+        type="text"
+        aria-label="购买数量"
+        value={props.text}
+        onChange={(e) => props.onChange(e.target.value)}
+        onClick={(e) => {
+          const end = e.currentTarget.value.length;
+          e.currentTarget.setSelectionRange(end, end);
+        }}
+      />
+      <button type="button" className="details-step" aria-label="增加" onClick={() => props.onStep(1)}>
+        +
+      </button>
+    </div>
+  );
+}
+
+export interface BottomBarProps {
+  onCart: () => void;
+  /** The store button; absent on the flash-sale details. */
+  onStore?: () => void;
+  /** The favourite star; absent on the flash-sale details. */
+  favourite?: { active: boolean; onToggle: () => void };
+  /** Shown to an active salesman: the poster half beside an ungated add half. */
+  onPoster?: () => void;
+  onAdd: () => void;
+  /** Greyed: the goods has no spec to add or make a poster of. */
+  disabled: boolean;
+}
+
+export function DetailsBottomBar(props: BottomBarProps) {
+  return (
+    <nav className="details-bar" aria-label="商品操作">
+      <button type="button" className="details-bar-icon" onClick={props.onCart}>
+        <CartIcon />
+        <span>购物车</span>
+      </button>
+      {props.onStore && (
+        <button type="button" className="details-bar-icon" onClick={props.onStore}>
+          <StoreIcon />
+          <span>店铺</span>
+        </button>
+      )}
+      {props.favourite && (
+        <button
+          type="button"
+          className="details-bar-icon"
+          aria-pressed={props.favourite.active}
+          onClick={props.favourite.onToggle}
+        >
+          <StarIcon active={props.favourite.active} />
+          <span>收藏</span>
+        </button>
+      )}
+      <div className="details-bar-right">
+        {props.onPoster ? (
+          <>
+            <button
+              type="button"
+              className="details-half details-half-poster"
+              disabled={props.disabled}
+              onClick={props.onPoster}
+            >
+              生成海报
+            </button>
+            <button
+              type="button"
+              className="details-half details-half-add"
+              disabled={props.disabled}
+              onClick={props.onAdd}
+            >
+              加入购物车
+            </button>
+          </>
+        ) : (
+          <button type="button" className="details-add" disabled={props.disabled} onClick={props.onAdd}>
+            加入购物车
+          </button>
+        )}
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Api } from '../../common/api';
+import { AppBar } from '../../common/AppBar';
+import { Global, UserRoles } from '../../common/Global';
+import { JumpTip, useJumpTip } from '../../common/JumpTip';
+import { MarkWait, useMixWait } from '../../common/MixWait';
+import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
+import { useScreen } from '../../common/useScreen';
+import { Wait } from '../../common/Wait';
+import { Wechat } from '../../common/Wechat';
+import { isJsonMap } from '../../models/json';
+import { SecondKillGoodsInfo } from '../../models/SecondKillGoodsInfo';
+import { backToCartTab } from '../shell/TapPages';
+import { DetailsBottomBar, DetailsContent, QuantityStepper } from './DetailsLayout';
+import { freightHtml, textOf } from './detailsRules';
+import { useDetailsScreen } from './useDetailsScreen';
+
+/**
+ * One flash-sale item, laid out as the goods details: the first spec's prices and chip, the time
+ * left, and an add that sends the flash-sale record itself, without the login gate.
+ */
+export default function SecondKillGoodsPage({ grId }: { grId: string }) {
+  const screen = useScreen();
+  const { jumpTip, showJumpTip } = useJumpTip();
+  const mixWait = useMixWait();
+  const [detail, setDetail] = useState<SecondKillGoodsInfo | null>(null);
+
+  const details = useDetailsScreen({
+    showJumpTip,
+    mixWait,
+    load: async () => {
+      const reply = await screen.request(Api.getGoodsRestrictedDetail, { openid: Global.loginFlag, gr_id: grId });
+      if (statusOf(reply) !== Status.ok) return messageOf(reply);
+      setDetail(SecondKillGoodsInfo.fromJson(contentMap(reply)));
+      return null;
+    },
+    addFields: (num) => ({ goods_type: 1, goods_id: grId, num }),
+    poster: () => ({ type: 1, id: grId, name: 'secondKillGoods' + grId }),
+  });
+
+  const share = () => {
+    if (!detail) return;
+    Wechat.shareSecondKillApplet(detail.name ?? '', grId, textOf(detail.img?.[0]) || Global.zvkLogo2);
+  };
+
+  const first = detail?.spec_list?.find(isJsonMap) ?? null;
+
+  return (
+    <div className="screen">
+      <AppBar title="商品详情" back style={{ boxShadow: 'none' }} />
+      <div className="screen-body">
+        {!detail ? (
+          <Wait />
+        ) : (
+          <>
+            <div className="screen-content">
+              <DetailsContent
+                pictures={detail.img ?? []}
+                prices={first && { selling: textOf(first.selling_price), source: textOf(first.source_price) }}
+                countDown={detail.count_down_time ?? 0}
+                shareSuffix=""
+                onShare={() => screen.gate({ showJumpTip, onSuccess: share })}
+                name={detail.name ?? ''}
+                readCount={textOf(detail.read_count)}
+                brand={detail.spec0 ?? ''}
+                points={null}
+                chips={
+                  first
+                    ? [{ key: 'first', spec: textOf(first.spec), price: textOf(first.selling_price), selected: true }]
+                    : []
+                }
+                stepper={<QuantityStepper {...details.stepper} />}
+                freight={freightHtml(Global.userInfo.freight_info_app)}
+                description={detail.introduce_content ?? ''}
+              />
+            </div>
+            {details.barShown && (
+              <DetailsBottomBar
+                onCart={backToCartTab}
+                onPoster={UserRoles.isActiveSalesman() ? details.generatePoster : undefined}
+                onAdd={details.addCartGoods}
+                disabled={false}
+              />
+            )}
+            {details.posterOverlay}
+          </>
+        )}
+        <MarkWait markWait={mixWait.markWait} />
+        <JumpTip jumpTip={jumpTip} />
+      </div>
+    </div>
+  );
+}
