@@ -1,0 +1,2 @@
+/** The cart screens' endpoints, keyed by action name and spelt as posted. */
+export const cartApi = {} as const;
