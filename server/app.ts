@@ -6,6 +6,8 @@ import { ApiRequest, endpointOf, type Handler } from './api';
 import { endpoints as defaultEndpoints } from './endpoints';
 import { toJsonText } from './jsonText';
 import { isPicturePath, pictureSvg } from './pictures';
+import { posterSeedOf } from './posterPath';
+import { posterPng } from './posterPng';
 import { DemoState, TEST_SMS_CODE } from './state';
 
 /** A reply scripted in test mode for the next call of one endpoint. */
@@ -120,6 +122,7 @@ export class DemoServer {
   async answer(
     endpoint: string,
     fields: Map<string, string | File>,
+    origin?: string,
   ): Promise<{ status: number; type: string; body: string }> {
     const script = this.scripts.get(endpoint)?.shift();
     if (script?.delayMs) await sleep(script.delayMs);
@@ -135,7 +138,7 @@ export class DemoServer {
     }
     const handler = this.endpoints[endpoint];
     if (!handler) return { status: 404, type: 'text/html', body: '<h1>404 Not Found</h1>' };
-    const reply = await handler(new ApiRequest(endpoint, fields), this.state);
+    const reply = await handler(new ApiRequest(endpoint, fields, origin), this.state);
     return { status: 200, type: 'application/json; charset=utf-8', body: toJsonText(reply) };
   }
 
@@ -155,7 +158,7 @@ export class DemoServer {
         for (const [k, v] of fields) logged[k] = typeof v === 'string' ? v : `<file ${v.name}>`;
         this.log.push({ endpoint, path, fields: logged });
       }
-      const reply = await this.answer(endpoint, fields);
+      const reply = await this.answer(endpoint, fields, `http://${req.headers.host ?? 'localhost'}`);
       res.writeHead(reply.status, { 'content-type': reply.type, 'cache-control': 'no-store' });
       res.end(reply.body);
       return;
@@ -164,6 +167,13 @@ export class DemoServer {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405);
       res.end();
+      return;
+    }
+
+    const poster = posterSeedOf(path);
+    if (poster !== null) {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+      res.end(posterPng(poster));
       return;
     }
 

@@ -63,12 +63,3 @@ export function posterPng(seed: string): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-
-/** The path under which the demo serves posters, ahead of the placeholder pictures. */
-export const POSTER_PREFIX = '/uploads/posters/';
-
-/** The seed of a poster path, or null for any other path. */
-export function posterSeedOf(path: string): string | null {
-  const m = /^\/uploads\/posters\/([\w-]+)\.png$/.exec(path);
-  return m ? (m[1] as string) : null;
-}

@@ -1,5 +1,6 @@
 import { config } from '../src/config';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
+import { GoodsState } from './goodsState';
 
 export interface Account {
   token: string;
@@ -9,6 +10,9 @@ export interface Account {
   /** The account login's password, for the accounts that have one. */
   password?: string;
 }
+
+/** The shipping-fee rules the signed-in demo accounts read, one list item per rule. */
+const FREIGHT_RULES = '<ul><li>订单满200元免运费</li><li>不足200元收取10元运费</li></ul>';
 
 /** The password of the seeded accounts. */
 export const DEMO_PASSWORD = '123456';
@@ -26,6 +30,8 @@ export class DemoState {
   readonly smsCodes = new Map<string, string>();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
+  /** Favourites and posters. */
+  readonly goods = new GoodsState(['demo-token-zhangji', 'demo-token-salesman']);
 
   constructor() {
     this.seed();
@@ -37,12 +43,26 @@ export class DemoState {
       userFixture({ name: '游客', phone: '', account_id: '0' }),
       false,
     );
-    this.addAccount('demo-token-zhangji', userFixture(), true).password = DEMO_PASSWORD;
+    this.addAccount('demo-token-zhangji', userFixture({ freight_info_app: FREIGHT_RULES }), true).password =
+      DEMO_PASSWORD;
     this.addAccount(
       'demo-token-unbound',
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
     ).password = DEMO_PASSWORD;
+    this.addAccount(
+      'demo-token-salesman',
+      userFixture({
+        name: '王记食堂',
+        phone: '13700137000',
+        account_id: '100088',
+        user_name: 'wangji',
+        is_salesman: '1',
+        member_time_overtime: 0,
+        freight_info_app: FREIGHT_RULES,
+      }),
+      true,
+    );
     this.carts.set(
       'demo-token-zhangji',
       new Map([
@@ -57,6 +77,7 @@ export class DemoState {
     this.carts.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.goods.reset();
     this.seed();
   }
 

@@ -4,14 +4,12 @@ import {
   favouritesFullReduction,
   flashSaleById,
   flashSaleDetail,
-  flashSaleEarliestEnd,
-  flashSales,
   goodsDetailById,
   storeById,
   storeCategories,
   storeGoodsList,
 } from '../fixtures/goods';
-import { POSTER_PREFIX } from '../posterPng';
+import { POSTER_PREFIX } from '../posterPath';
 import type { DemoState } from '../state';
 
 const FAVOURITES_PAGE_SIZE = 5;
@@ -97,16 +95,6 @@ export const goodsEndpoints: Record<string, Handler> = {
     const sale = flashSaleById(req.text('gr_id'));
     if (!sale) return fail(404, '该秒杀活动不存在或已结束');
     return ok(flashSaleDetail(sale), '获取成功');
-  },
-
-  'mhome.php/GoodsRestricted/getGoodsRestrictedList': (req) => {
-    const all = flashSales();
-    // the home strip pages the list; the flash-sale page asks for all of it
-    const now = pageNumber(req.text('now_page'), 1) ?? 1;
-    const size = pageNumber(req.text('page_size'), all.length) ?? all.length;
-    const data_list = page(all, now, size);
-    if (data_list.length === 0) return fail(503, '暂无秒杀活动');
-    return ok({ data_list, earlies_end_count_down: flashSaleEarliestEnd() }, '获取成功');
   },
 
   'mhome.php/SupplierAccount/getSAData': (req) => {

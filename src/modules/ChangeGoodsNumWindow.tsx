@@ -51,7 +51,7 @@ export class ChangeGoodsNumWindow {
 }
 
 /** A whole number in decimal digits with an optional sign, or null. */
-function readWholeNumber(text: string): number | null {
+export function readWholeNumber(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;

@@ -16,6 +16,11 @@ import type { DeviceService } from './device/types';
 import { browserPush } from './jpush/browser';
 import { devicePush } from './jpush/device';
 import type { PushService } from './jpush/types';
+import { browserGallery } from './gallery/browser';
+import { deviceGallery } from './gallery/device';
+import type { GalleryService } from './gallery/types';
+import { deviceHttp } from './http/device';
+import type { NativeHttp } from './http/types';
 import { browserKeyboard } from './keyboard/browser';
 import { deviceKeyboard } from './keyboard/device';
 import type { KeyboardService } from './keyboard/types';
@@ -41,6 +46,10 @@ export interface PlatformServices {
   appleLogin: AppleLoginService;
   launcher: UrlLauncher;
   keyboard: KeyboardService;
+  /** The photo library: the goods posters. */
+  gallery: GalleryService;
+  /** Byte downloads through the phone's HTTP stack; null where `Common` fetches them itself. */
+  nativeHttp: NativeHttp | null;
 }
 
 function createServices(): PlatformServices {
@@ -55,6 +64,8 @@ function createServices(): PlatformServices {
       appleLogin: deviceAppleLogin,
       launcher: deviceLauncher,
       keyboard: deviceKeyboard,
+      gallery: deviceGallery,
+      nativeHttp: deviceHttp,
     };
   }
   return {
@@ -67,6 +78,8 @@ function createServices(): PlatformServices {
     appleLogin: browserAppleLogin,
     launcher: browserLauncher,
     keyboard: browserKeyboard,
+    gallery: browserGallery,
+    nativeHttp: null,
   };
 }
 
@@ -85,3 +98,4 @@ export function installPlatform(services: PlatformServices): void {
 export type { KeyValueStore } from './storage/types';
 export type { WechatResponse, WechatService, MiniProgramCard, MiniProgramType } from './wechat/types';
 export type { PlatformName } from './device/types';
+export type { GalleryService, GallerySaveResult } from './gallery/types';

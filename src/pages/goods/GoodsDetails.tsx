@@ -24,7 +24,7 @@ const specsOf = (detail: GoodsInfo): JsonMap[] => (detail.spec_list ?? []).filte
  * One catalogue goods: pictures, prices, specs, the quantity to add, shipping-fee rules and the
  * description, with the cart, the supplier's store, the favourite star and the add in its bar.
  */
-export default function GoodsDetails({ goodsId }: { goodsId: string }) {
+export function GoodsDetails({ goodsId }: { goodsId: string }) {
   const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const mixWait = useMixWait();

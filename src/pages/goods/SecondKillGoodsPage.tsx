@@ -19,7 +19,7 @@ import { useDetailsScreen } from './useDetailsScreen';
  * One flash-sale item, laid out as the goods details: the first spec's prices and chip, the time
  * left, and an add that sends the flash-sale record itself, without the login gate.
  */
-export default function SecondKillGoodsPage({ grId }: { grId: string }) {
+export function SecondKillGoodsPage({ grId }: { grId: string }) {
   const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const mixWait = useMixWait();

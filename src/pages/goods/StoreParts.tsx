@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
 import { Mask } from '../../common/Mask';
-import { useObservable } from '../../common/Observable';
+import { useObservable } from '../../lib/Observable';
 import type { Category } from '../../models/Category';
 import type { JsonMap } from '../../models/json';
 import { backToCartTab } from '../shell/TapPages';

@@ -1,6 +1,8 @@
 /** The goods screens: each stands as its placeholder until it is built here. */
-export { GoodsDetails } from '../placeholders';
-export { SecondKillGoodsPage } from '../placeholders';
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export const GoodsDetails = lazyScreen(() => import('./GoodsDetails'), 'GoodsDetails');
+export const SecondKillGoodsPage = lazyScreen(() => import('./SecondKillGoodsPage'), 'SecondKillGoodsPage');
 export { StorePage } from '../placeholders';
 export { SecondKillPage } from '../placeholders';
 export { GoodsCollectPage } from '../placeholders';
