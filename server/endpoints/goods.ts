@@ -42,7 +42,8 @@ export const goodsEndpoints: Record<string, Handler> = {
     const detail = goodsDetailById(req.text('goods_id'));
     if (!detail) return fail(404, '商品不存在');
     const token = memberToken(req, state);
-    const favourite = token !== undefined && state.goods.favouritesOf(token).includes(String(detail.goods_id));
+    const favourite =
+      token !== undefined && state.goods.favouritesOf(token).includes(String(detail.goods_id));
     return ok({ ...detail, is_collection: favourite ? 1 : 0 }, '获取成功');
   },
 
@@ -84,17 +85,43 @@ export const goodsEndpoints: Record<string, Handler> = {
   'mhome.php/Goods/getPosterImage': (req, state) => {
     const type = req.text('type');
     const id = req.text('goods_id') ?? '';
-    const known = type === '1' ? flashSaleById(id) !== undefined : type === '0' && goodsDetailById(id) !== undefined;
+    const known =
+      type === '1' ? flashSaleById(id) !== undefined : type === '0' && goodsDetailById(id) !== undefined;
     if (!known) return fail(404, '商品不存在');
     state.goods.posterCount += 1;
     const kind = type === '1' ? 'secondKill' : 'goods';
-    return ok({ url: `${req.origin}${POSTER_PREFIX}${kind}-${id}-${state.goods.posterCount}.png` }, '生成成功');
+    return ok(
+      { url: `${req.origin}${POSTER_PREFIX}${kind}-${id}-${state.goods.posterCount}.png` },
+      '生成成功',
+    );
   },
 
   'mhome.php/GoodsRestricted/getGoodsRestrictedDetail': (req) => {
     const sale = flashSaleById(req.text('gr_id'));
     if (!sale) return fail(404, '该秒杀活动不存在或已结束');
     return ok(flashSaleDetail(sale), '获取成功');
+  },
+
+  // the lists' add of the catalogue shares this endpoint; the details add any whole number
+  'mhome.php/Cart/addCartGoodsAction': (req, state) => {
+    const token = memberToken(req, state);
+    if (token === undefined) return pleaseLogIn();
+    const goodsType = req.text('goods_type');
+    const goodsId = req.text('goods_id') ?? '';
+    const num = req.text('num') ?? '';
+    const known =
+      goodsType === '1'
+        ? flashSaleById(goodsId) !== undefined
+        : goodsType === '0' && goodsDetailById(goodsId) !== undefined;
+    if (!known) return fail(404, '商品不存在');
+    if (!/^[+-]?\d+$/.test(num)) return fail(404, '购买数量不正确');
+    const cart = state.cart(token);
+    const key = `${goodsType}@${goodsId}`;
+    const next = (cart.get(key) ?? 0) + Number(num);
+    if (next < 0) return fail(404, '购物车中没有该商品');
+    if (next === 0) cart.delete(key);
+    else cart.set(key, next);
+    return ok({ goods_current_num: String(next), current_num: state.cartCount(token) }, '加入购物车成功');
   },
 
   'mhome.php/SupplierAccount/getSAData': (req) => {

@@ -53,10 +53,10 @@ export function GoodsDetails({ goodsId }: { goodsId: string }) {
     if (!detail) return;
     const adding = isCollection === 0;
     favouriteChange.run(async () => {
-      const reply = await screen.request(
-        adding ? Api.addCollectionAction : Api.cancelCollectionAction,
-        { openid: Global.loginFlag, goods_id: goodsId },
-      );
+      const reply = await screen.request(adding ? Api.addCollectionAction : Api.cancelCollectionAction, {
+        openid: Global.loginFlag,
+        goods_id: goodsId,
+      });
       const status = statusOf(reply);
       if (status === Status.ok) {
         setIsCollection(adding ? 1 : 0);
@@ -87,7 +87,9 @@ export function GoodsDetails({ goodsId }: { goodsId: string }) {
             <div className="screen-content">
               <DetailsContent
                 pictures={detail.img ?? []}
-                prices={noSpec ? null : { selling: textOf(spec.selling_price), source: textOf(spec.source_price) }}
+                prices={
+                  noSpec ? null : { selling: textOf(spec.selling_price), source: textOf(spec.source_price) }
+                }
                 shareSuffix={noSpec ? '' : getCommissionStr(textOf(spec.commission))}
                 onShare={() => screen.gate({ showJumpTip, onSuccess: share })}
                 name={detail.name ?? ''}

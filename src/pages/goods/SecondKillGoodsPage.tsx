@@ -29,7 +29,10 @@ export function SecondKillGoodsPage({ grId }: { grId: string }) {
     showJumpTip,
     mixWait,
     load: async () => {
-      const reply = await screen.request(Api.getGoodsRestrictedDetail, { openid: Global.loginFlag, gr_id: grId });
+      const reply = await screen.request(Api.getGoodsRestrictedDetail, {
+        openid: Global.loginFlag,
+        gr_id: grId,
+      });
       if (statusOf(reply) !== Status.ok) return messageOf(reply);
       setDetail(SecondKillGoodsInfo.fromJson(contentMap(reply)));
       return null;
@@ -66,7 +69,14 @@ export function SecondKillGoodsPage({ grId }: { grId: string }) {
                 points={null}
                 chips={
                   first
-                    ? [{ key: 'first', spec: textOf(first.spec), price: textOf(first.selling_price), selected: true }]
+                    ? [
+                        {
+                          key: 'first',
+                          spec: textOf(first.spec),
+                          price: textOf(first.selling_price),
+                          selected: true,
+                        },
+                      ]
                     : []
                 }
                 stepper={<QuantityStepper {...details.stepper} />}

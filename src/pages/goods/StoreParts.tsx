@@ -110,7 +110,13 @@ export function CategoryStrip(props: {
   const ids = props.list.map((c) => c.category_id);
   const strip = useStripMove(ids, props.selected, 86, props.moveKey);
   return (
-    <div className="store-category-strip" ref={strip} role="tablist" aria-label="二级分类" data-testid="category-strip">
+    <div
+      className="store-category-strip"
+      ref={strip}
+      role="tablist"
+      aria-label="二级分类"
+      data-testid="category-strip"
+    >
       {props.list.map((c) => {
         const id = textOf(c.category_id);
         return (

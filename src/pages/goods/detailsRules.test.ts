@@ -44,7 +44,12 @@ describe('the commission suffix', () => {
   beforeEach(() => Global.reset());
 
   it.each([
-    ['an active salesman on Android', 'android', { is_salesman: '1', member_time_overtime: 0 }, '，下单可返￥0.36'],
+    [
+      'an active salesman on Android',
+      'android',
+      { is_salesman: '1', member_time_overtime: 0 },
+      '，下单可返￥0.36',
+    ],
     ['an active salesman on iOS', 'ios', { is_salesman: '1', member_time_overtime: 0 }, ''],
     ['a salesman whose membership ran out', 'android', { is_salesman: '1', member_time_overtime: 1 }, ''],
     ['a user who is no salesman', 'android', { is_salesman: '0', member_time_overtime: 0 }, ''],
@@ -57,7 +62,10 @@ describe('the commission suffix', () => {
 
 describe('the shipping-fee rules', () => {
   it.each([
-    ['<ul><li>满200免运费</li><li>不足收10元</li></ul>', '<ul><span>满200免运费</span><br/><span>不足收10元</span><br/></ul>'],
+    [
+      '<ul><li>满200免运费</li><li>不足收10元</li></ul>',
+      '<ul><span>满200免运费</span><br/><span>不足收10元</span><br/></ul>',
+    ],
     ['<p>满<b>200</b>元免运费</p>', '<p>满<b>200</b>元免运费</p>'],
     [null, ''],
     [undefined, ''],

@@ -6,7 +6,9 @@
  * one, times the width; 0 for the first two.
  */
 export function stripOffset(ids: readonly unknown[], selected: unknown, width: number): number {
-  let i = ids.findIndex((id) => selected !== null && selected !== undefined && String(id) === String(selected));
+  let i = ids.findIndex(
+    (id) => selected !== null && selected !== undefined && String(id) === String(selected),
+  );
   if (i < 0) i = ids.length;
   return i <= 1 ? 0 : width * (i - 1);
 }

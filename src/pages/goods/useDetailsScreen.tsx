@@ -81,7 +81,11 @@ export function useDetailsScreen(options: DetailsScreenOptions): DetailsScreen {
   const _generatePoster = () => {
     const { type, id } = options.poster();
     posterRequest.run(async () => {
-      const reply = await screen.request(Api.getPosterImage, { openid: Global.loginFlag, type, goods_id: id });
+      const reply = await screen.request(Api.getPosterImage, {
+        openid: Global.loginFlag,
+        type,
+        goods_id: id,
+      });
       if (statusOf(reply) !== Status.ok) {
         showJumpTip(messageOf(reply));
         return;
