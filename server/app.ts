@@ -118,6 +118,9 @@ export class DemoServer {
     });
   }
 
+  /** Added before every API reply: the benchmarks' stand-in for a phone network. */
+  replyDelayMs = 0;
+
   /** Answers one API call: scripted reply first (test mode), else the endpoint's handler. */
   async answer(
     endpoint: string,
@@ -125,6 +128,7 @@ export class DemoServer {
     origin?: string,
   ): Promise<{ status: number; type: string; body: string }> {
     const script = this.scripts.get(endpoint)?.shift();
+    if (this.replyDelayMs > 0) await sleep(this.replyDelayMs);
     if (script?.delayMs) await sleep(script.delayMs);
     if (
       script &&

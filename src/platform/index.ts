@@ -10,6 +10,9 @@ import type { AmapService } from './amap/types';
 import { browserAppleLogin } from './appleLogin/browser';
 import { deviceAppleLogin } from './appleLogin/device';
 import type { AppleLoginService } from './appleLogin/types';
+import { browserCamera } from './camera/browser';
+import { deviceCamera } from './camera/device';
+import type { CameraService } from './camera/types';
 import { browserDevice } from './device/browser';
 import { nativeDevice } from './device/device';
 import type { DeviceService } from './device/types';
@@ -50,6 +53,8 @@ export interface PlatformServices {
   gallery: GalleryService;
   /** Byte downloads through the phone's HTTP stack; null where `Common` fetches them itself. */
   nativeHttp: NativeHttp | null;
+  /** The image picker: one picture from the gallery or the camera. */
+  camera: CameraService;
 }
 
 function createServices(): PlatformServices {
@@ -66,6 +71,7 @@ function createServices(): PlatformServices {
       keyboard: deviceKeyboard,
       gallery: deviceGallery,
       nativeHttp: deviceHttp,
+      camera: deviceCamera,
     };
   }
   return {
@@ -80,6 +86,7 @@ function createServices(): PlatformServices {
     keyboard: browserKeyboard,
     gallery: browserGallery,
     nativeHttp: null,
+    camera: browserCamera,
   };
 }
 
@@ -99,3 +106,4 @@ export type { KeyValueStore } from './storage/types';
 export type { WechatResponse, WechatService, MiniProgramCard, MiniProgramType } from './wechat/types';
 export type { PlatformName } from './device/types';
 export type { GalleryService, GallerySaveResult } from './gallery/types';
+export type { CameraService, PictureSource } from './camera/types';
