@@ -47,6 +47,9 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Tells the app, in test mode only, that it may open a screen named in the address's hash. */
+const DEMO_ENTRIES = '<meta name="lanshan-demo-entries" content="on">';
+
 /** The demo page of the shared views, served in test mode only. */
 const VIEWS_DEMO_PAGE = 'views-demo.html';
 
@@ -217,7 +220,13 @@ export class DemoServer {
       'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
       'cache-control': isIndex ? 'no-cache' : 'max-age=31536000, immutable',
     });
-    res.end(body);
+    // in test mode the app offers entries to screens whose openers have not landed yet
+    const app = target === join(this.distDir, 'index.html');
+    res.end(
+      app && this.options.testMode
+        ? body.toString('utf8').replace('</head>', `${DEMO_ENTRIES}</head>`)
+        : body,
+    );
   }
 
   private async handleTest(path: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { AppStyle } from '../../common/AppStyle';
 import { CountDownText } from '../../common/CountDownText';
-import { HtmlView } from '../../common/HtmlView';
+import { FreightRules, HtmlView } from '../../common/HtmlView';
 import { fixedPicture } from '../../config';
 import { DetailsPictures } from './DetailsPictures';
 import { CartIcon, StarIcon, StoreIcon } from './goodsIcons';
@@ -35,7 +35,8 @@ export interface DetailsContentProps {
   points: string | null;
   chips: readonly SpecChip[];
   stepper: ReactNode;
-  freight: string;
+  /** The user's shipping-fee rules as the server writes them. */
+  freight: string | null;
   description: string;
 }
 
@@ -119,7 +120,9 @@ export function DetailsContent(props: DetailsContentProps) {
       </section>
       <section className="details-block">
         <Heading>运费规则</Heading>
-        <HtmlView html={props.freight} className="details-freight" />
+        <div className="details-freight">
+          <FreightRules freightInfo={props.freight} />
+        </div>
       </section>
       <section className="details-block">
         <Heading>商品详情</Heading>

@@ -14,7 +14,7 @@ import { GoodsInfo } from '../../models/GoodsInfo';
 import { backToCartTab } from '../shell/TapPages';
 import { StorePage } from '.';
 import { DetailsBottomBar, DetailsContent, QuantityStepper } from './DetailsLayout';
-import { freightHtml, getCommissionStr, sameId, textOf } from './detailsRules';
+import { getCommissionStr, sameId, textOf } from './detailsRules';
 import { useDetailsScreen } from './useDetailsScreen';
 
 /** The specs of a detail: its raw maps that read as maps. */
@@ -107,7 +107,7 @@ export function GoodsDetails({ goodsId }: { goodsId: string }) {
                   },
                 }))}
                 stepper={<QuantityStepper {...details.stepper} />}
-                freight={freightHtml(Global.userInfo.freight_info_app)}
+                freight={Global.userInfo.freight_info_app}
                 description={detail.introduce_content ?? ''}
               />
             </div>

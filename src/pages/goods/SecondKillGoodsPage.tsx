@@ -12,7 +12,7 @@ import { isJsonMap } from '../../models/json';
 import { SecondKillGoodsInfo } from '../../models/SecondKillGoodsInfo';
 import { backToCartTab } from '../shell/TapPages';
 import { DetailsBottomBar, DetailsContent, QuantityStepper } from './DetailsLayout';
-import { freightHtml, textOf } from './detailsRules';
+import { textOf } from './detailsRules';
 import { useDetailsScreen } from './useDetailsScreen';
 
 /**
@@ -80,7 +80,7 @@ export function SecondKillGoodsPage({ grId }: { grId: string }) {
                     : []
                 }
                 stepper={<QuantityStepper {...details.stepper} />}
-                freight={freightHtml(Global.userInfo.freight_info_app)}
+                freight={Global.userInfo.freight_info_app}
                 description={detail.introduce_content ?? ''}
               />
             </div>

@@ -2,7 +2,7 @@ import { Global } from '../../common/Global';
 import { User } from '../../models/User';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../test/fakePlatform';
-import { addQuantityTip, freightHtml, getCommissionStr, stepQuantity } from './detailsRules';
+import { addQuantityTip, getCommissionStr, stepQuantity } from './detailsRules';
 
 describe('the quantity stepper', () => {
   it.each([
@@ -57,19 +57,5 @@ describe('the commission suffix', () => {
     installPlatform(fakePlatform(name));
     as(user);
     expect(getCommissionStr('0.36')).toBe(suffix);
-  });
-});
-
-describe('the shipping-fee rules', () => {
-  it.each([
-    [
-      '<ul><li>满200免运费</li><li>不足收10元</li></ul>',
-      '<ul><span>满200免运费</span><br/><span>不足收10元</span><br/></ul>',
-    ],
-    ['<p>满<b>200</b>元免运费</p>', '<p>满<b>200</b>元免运费</p>'],
-    [null, ''],
-    [undefined, ''],
-  ])('%j → %j', (freight, html) => {
-    expect(freightHtml(freight)).toBe(html);
   });
 });

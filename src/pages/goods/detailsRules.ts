@@ -30,11 +30,6 @@ export function getCommissionStr(commission: string | null | undefined): string 
   return '，下单可返￥' + (commission ?? '');
 }
 
-/** The shipping-fee rules as lines: each list item becomes a grey span and a line break. */
-export function freightHtml(freight: string | null | undefined): string {
-  return (freight ?? '').replaceAll('<li>', '<span>').replaceAll('</li>', '</span><br/>');
-}
-
 /** Spec ids arrive as text or as numbers; they are compared as text. */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
