@@ -1,0 +1,273 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { flashSaleDetail, flashSales, goodsDetailById, THREE_SPEC_GOODS_ID } from '../server/fixtures/goods';
+import { demo, launchBrowser, openApp } from './support';
+
+const SIGNED_IN = 'demo-token-zhangji';
+const UNBOUND = 'demo-token-unbound';
+const SALESMAN = 'demo-token-salesman';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => demo.reset());
+
+/** Opens the app, runs `body`, checks the page raised no error, and always closes the context. */
+async function journey(
+  on: Browser,
+  options: { token?: string; path?: string },
+  body: (opened: { page: Page; context: BrowserContext }) => Promise<void>,
+): Promise<void> {
+  const { context, page, errors } = await openApp(on, options);
+  try {
+    await body({ page, context });
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+const toast = (page: Page) => page.getByRole('status');
+const bar = (page: Page) => page.getByRole('navigation', { name: '商品操作' });
+const tapInBar = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true }).tap();
+const lastRequest = async (endpoint: string) => (await demo.requests(endpoint)).at(-1);
+
+/** Types a quantity, then leaves the field so the bottom bar comes back. */
+async function typeQuantity(page: Page, text: string) {
+  const field = page.getByLabel('购买数量');
+  await field.fill(text);
+  await field.blur();
+  await bar(page).waitFor();
+}
+
+describe('goods details', () => {
+  it('a guest is sent to the login screen; an unbound user adds but binds a phone for the favourite', async () => {
+    await journey(browser, { path: `/#goods=${THREE_SPEC_GOODS_ID}` }, async ({ page }) => {
+      await bar(page).waitFor();
+      await tapInBar(page, '收藏');
+      await expect.poll(() => toast(page).innerText()).toBe('请登录');
+      await page.getByRole('button', { name: '微信登录' }).waitFor();
+      expect(await demo.requests('mhome.php/Collection/addCollectionAction')).toEqual([]);
+    });
+
+    await journey(browser, { token: UNBOUND, path: `/#goods=${THREE_SPEC_GOODS_ID}` }, async ({ page }) => {
+      await typeQuantity(page, '1');
+      await tapInBar(page, '加入购物车');
+      await expect.poll(() => toast(page).innerText()).toBe('加入购物车成功');
+      expect((await lastRequest('mhome.php/Cart/addCartGoodsAction'))?.fields.openid).toBe(UNBOUND);
+      await page.getByRole('button', { name: '立即分享 >' }).tap();
+      await expect.poll(() => toast(page).innerText()).toBe('请先绑定手机号');
+      await page.getByRole('button', { name: '绑定手机号' }).waitFor();
+    });
+  });
+
+  it('a signed-in user chooses a spec, adds a quantity, keeps a favourite and shares the card', async () => {
+    await journey(browser, { token: SIGNED_IN, path: '/#goods=1008' }, async ({ page }) => {
+      await bar(page).waitFor();
+      await page.getByRole('button', { name: '减少' }).tap();
+      await expect.poll(() => toast(page).innerText()).toBe('不能再少了');
+      await tapInBar(page, '加入购物车');
+      await expect.poll(() => toast(page).innerText()).toBe('请选择或输入购买数量');
+      await typeQuantity(page, '2');
+      await tapInBar(page, '加入购物车');
+      await expect
+        .poll(async () => (await lastRequest('mhome.php/Cart/addCartGoodsAction'))?.fields)
+        .toEqual({
+          openid: SIGNED_IN,
+          goods_type: '0',
+          goods_id: '1008',
+          num: '2',
+        });
+      expect(await page.getByLabel('购买数量').inputValue()).toBe('2');
+
+      await tapInBar(page, '收藏');
+      await expect.poll(() => page.getByTestId('favourite-star').getAttribute('data-active')).toBe('true');
+      expect((await lastRequest('mhome.php/Collection/addCollectionAction'))?.fields).toEqual({
+        openid: SIGNED_IN,
+        goods_id: '1008',
+      });
+      const freight = page.locator('.details-freight span');
+      expect(await freight.allInnerTexts()).toEqual(['订单满200元免运费', '不足200元收取10元运费']);
+      expect(await freight.first().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(153, 153, 153)');
+
+      await page.getByRole('button', { name: '立即分享 >' }).tap();
+      const card = page.getByTestId('wx-share-card');
+      await card.waitFor();
+      expect(await card.innerText()).toContain('pages/index/index?go=prodetail&id=1008&type=0&scene=100086');
+    });
+  });
+
+  it('the cart button lands on the cart tab with nothing to go back to', async () => {
+    await journey(browser, { token: SIGNED_IN, path: `/#goods=${THREE_SPEC_GOODS_ID}` }, async ({ page }) => {
+      await tapInBar(page, '购物车');
+      await expect
+        .poll(() => page.getByRole('tab', { name: '购物车' }).getAttribute('aria-selected'))
+        .toBe('true');
+      expect(await bar(page).count()).toBe(0);
+    });
+  });
+
+  it('a salesman saves the poster of the chosen spec as a JPEG', async () => {
+    await journey(browser, { token: SALESMAN, path: `/#goods=${THREE_SPEC_GOODS_ID}` }, async ({ page }) => {
+      await page.getByRole('button', { name: /^1kg\/份/ }).tap();
+      await tapInBar(page, '生成海报');
+      const overlay = page.getByRole('dialog', { name: '商品海报' });
+      await overlay.waitFor();
+      expect((await lastRequest('mhome.php/Goods/getPosterImage'))?.fields).toEqual({
+        openid: SALESMAN,
+        type: '0',
+        goods_id: '1011',
+      });
+      await page.getByRole('img', { name: '商品海报' }).tap();
+      expect(await overlay.isVisible()).toBe(true);
+      await page.mouse.click(20, 780);
+      await overlay.waitFor({ state: 'detached' });
+
+      await tapInBar(page, '生成海报');
+      await overlay.waitFor();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: '保存到本地' }).tap(),
+      ]);
+      expect(download.suggestedFilename()).toBe('goods1011.jpg');
+      const bytes = await readAll(await download.createReadStream());
+      expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      await expect.poll(() => toast(page).innerText()).toBe('保存成功');
+      await overlay.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('mark-wait').count()).toBe(0);
+    });
+  });
+});
+
+describe('flash-sale details', () => {
+  const sale = flashSales()[0]!;
+
+  it('loads by gr_id, ticks, adds a guest quantity at once and shares the record', async () => {
+    await journey(browser, { path: `/#secondKill=${sale.gr_id}` }, async ({ page }) => {
+      const countdown = page.getByTestId('details-countdown');
+      await countdown.waitFor();
+      expect((await lastRequest('mhome.php/GoodsRestricted/getGoodsRestrictedDetail'))?.fields).toMatchObject(
+        {
+          gr_id: sale.gr_id,
+        },
+      );
+      const first = await countdown.innerText();
+      await expect.poll(() => countdown.innerText(), { timeout: 3000 }).not.toBe(first);
+
+      await typeQuantity(page, '2');
+      await tapInBar(page, '加入购物车');
+      await expect.poll(() => toast(page).innerText()).toBe('请登录');
+      expect((await lastRequest('mhome.php/Cart/addCartGoodsAction'))?.fields).toMatchObject({
+        goods_type: '1',
+        goods_id: sale.gr_id,
+        num: '2',
+      });
+      expect(await page.getByRole('button', { name: '微信登录' }).count()).toBe(0);
+    });
+
+    await journey(browser, { token: SIGNED_IN, path: `/#secondKill=${sale.gr_id}` }, async ({ page }) => {
+      await page.getByRole('button', { name: '立即分享 >' }).tap();
+      const card = page.getByTestId('wx-share-card');
+      await card.waitFor();
+      expect(await card.innerText()).toContain(`id=${sale.gr_id}&type=1&scene=100086`);
+    });
+  });
+
+  it('shows the message of a refused load over the spinner', async () => {
+    await demo.script('mhome.php/GoodsRestricted/getGoodsRestrictedDetail', {
+      body: { status: 404, message: '活动已下架', content: '' },
+    });
+    await journey(browser, { path: `/#secondKill=${sale.gr_id}` }, async ({ page }) => {
+      await expect.poll(() => toast(page).innerText()).toBe('活动已下架');
+      expect(await page.getByRole('progressbar').count()).toBe(1);
+    });
+  });
+});
+
+/** Markers that a vector sets when it runs. */
+const VECTORS = [
+  '<script>window.__xss=1</script>',
+  '<img src="/nothing.png" onerror="window.__xss=2">',
+  '<a id="xss-link" href="javascript:window.__xss=3">点我</a>',
+  '<svg onload="window.__xss=4"></svg>',
+  '<svg><script>window.__xss=5</script></svg>',
+  '<iframe srcdoc="<script>parent.__xss=6</script>"></iframe>',
+  '<details open ontoggle="window.__xss=7"><summary>展开</summary></details>',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss=8"></style></mglyph></table></mtext></math>',
+  '<meta http-equiv="refresh" content="0;url=about:blank">',
+  '<form action="javascript:window.__xss=9"><button id="xss-submit">提交</button></form>',
+  '<object data="javascript:window.__xss=10"></object><embed src="javascript:window.__xss=11">',
+  '<style>.details-bar{display:none!important}</style>',
+].join('');
+const HARMLESS = '<p>产地直采</p><p><img src="/uploads/images/harmless.jpg" alt="图"></p>';
+
+describe('server HTML on both details screens', () => {
+  it.each([
+    [
+      'goods',
+      `/#goods=${THREE_SPEC_GOODS_ID}`,
+      'mhome.php/Goods/getGoodsDetail',
+      () => goodsDetailById(THREE_SPEC_GOODS_ID),
+    ],
+    [
+      'flash sale',
+      `/#secondKill=${flashSales()[0]!.gr_id}`,
+      'mhome.php/GoodsRestricted/getGoodsRestrictedDetail',
+      () => flashSaleDetail(flashSales()[0]!),
+    ],
+  ])('the %s description and freight rules run nothing', async (_, path, endpoint, detail) => {
+    await demo.script(endpoint, {
+      body: {
+        status: 200,
+        message: '获取成功',
+        content: { ...detail(), introduce_content: VECTORS + HARMLESS },
+      },
+    });
+    await demo.script('mhome.php/Franchisee/getFranInfo', {
+      body: {
+        status: 200,
+        message: '获取成功',
+        content: {
+          name: '张记餐厅',
+          account_id: '100086',
+          freight_info_app: VECTORS + '<ul><li>满200免运费</li></ul>',
+        },
+      },
+    });
+    await journey(browser, { token: SIGNED_IN, path }, async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await bar(page).waitFor();
+      const url = page.url();
+      await page
+        .getByText('点我')
+        .tap()
+        .catch(() => undefined);
+      await page
+        .getByText('提交')
+        .tap()
+        .catch(() => undefined);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+      expect(dialogs).toEqual([]);
+      expect(await page.locator('iframe, object, embed, svg script, form').count()).toBe(0);
+      expect(page.url()).toBe(url);
+      expect(await bar(page).isVisible()).toBe(true);
+      expect(await page.locator('.details-description').getByText('产地直采', { exact: true }).count()).toBe(
+        1,
+      );
+      expect(await page.getByRole('img', { name: '图', exact: true }).count()).toBe(1);
+    });
+  });
+});
+
+async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks);
+}
