@@ -1,4 +1,6 @@
 import { config } from '../src/config';
+import { CatalogueState } from './catalogueState';
+import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import { GoodsState } from './goodsState';
 
@@ -32,6 +34,8 @@ export class DemoState {
   fixedSmsCode: string | null = null;
   /** Favourites and posters. */
   readonly goods = new GoodsState(['demo-token-zhangji', 'demo-token-salesman']);
+  /** The goods on sale, and the test mode's feed length. */
+  readonly catalogue = new CatalogueState();
 
   constructor() {
     this.seed();
@@ -70,6 +74,8 @@ export class DemoState {
         ['0@102', 1],
       ]),
     );
+    // an account already bound to a pick-up store: no binding prompt
+    this.addAccount('demo-token-bound', boundUserFixture(), true);
   }
 
   reset(): void {
@@ -78,6 +84,7 @@ export class DemoState {
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.goods.reset();
+    this.catalogue.setSize();
     this.seed();
   }
 

@@ -14,6 +14,14 @@ import type { DemoState } from '../state';
 
 const FAVOURITES_PAGE_SIZE = 5;
 
+/** The catalogue's goods on sale in this run. */
+const onSale = (state: DemoState) => state.catalogue.entries.map((e) => e.goods);
+
+/** Whether the add may take this spec id: the catalogue's, the stores' and the samples' goods. */
+export function sellsGoods(state: DemoState, goodsId: string): boolean {
+  return state.catalogue.sellsSpec(goodsId) || goodsDetailById(goodsId) !== undefined;
+}
+
 /** The token of a signed-in account (not the guest), else undefined. */
 function memberToken(req: ApiRequest, state: DemoState): string | undefined {
   const token = req.openid;
@@ -39,7 +47,7 @@ function page<T>(items: T[], now: number, size: number): T[] {
  */
 export const goodsEndpoints: Record<string, Handler> = {
   'mhome.php/Goods/getGoodsDetail': (req, state) => {
-    const detail = goodsDetailById(req.text('goods_id'));
+    const detail = goodsDetailById(req.text('goods_id'), onSale(state));
     if (!detail) return fail(404, '商品不存在');
     const token = memberToken(req, state);
     const favourite =
@@ -51,7 +59,7 @@ export const goodsEndpoints: Record<string, Handler> = {
     const token = memberToken(req, state);
     if (token === undefined) return pleaseLogIn();
     const goodsId = req.text('goods_id') ?? '';
-    if (!favouriteGoodsById(goodsId)) return fail(404, '商品不存在');
+    if (!favouriteGoodsById(goodsId, onSale(state))) return fail(404, '商品不存在');
     const list = state.goods.favouritesOf(token);
     if (list.includes(goodsId)) return fail(404, '您已收藏过该商品');
     list.push(goodsId);
@@ -75,7 +83,7 @@ export const goodsEndpoints: Record<string, Handler> = {
     const now = pageNumber(req.text('now_page'), 1);
     const size = pageNumber(req.text('page_size'), FAVOURITES_PAGE_SIZE);
     if (now === null || size === null) return fail(404, '参数错误');
-    const all = state.goods.favouritesOf(token).flatMap((id) => favouriteGoodsById(id) ?? []);
+    const all = state.goods.favouritesOf(token).flatMap((id) => favouriteGoodsById(id, onSale(state)) ?? []);
     if (all.length === 0) return fail(503, '暂无收藏商品');
     const list_data = page(all, now, size);
     if (list_data.length === 0) return fail(503, '没有更多收藏了');
@@ -86,7 +94,9 @@ export const goodsEndpoints: Record<string, Handler> = {
     const type = req.text('type');
     const id = req.text('goods_id') ?? '';
     const known =
-      type === '1' ? flashSaleById(id) !== undefined : type === '0' && goodsDetailById(id) !== undefined;
+      type === '1'
+        ? flashSaleById(id) !== undefined
+        : type === '0' && goodsDetailById(id, onSale(state)) !== undefined;
     if (!known) return fail(404, '商品不存在');
     state.goods.posterCount += 1;
     const kind = type === '1' ? 'secondKill' : 'goods';
@@ -100,28 +110,6 @@ export const goodsEndpoints: Record<string, Handler> = {
     const sale = flashSaleById(req.text('gr_id'));
     if (!sale) return fail(404, '该秒杀活动不存在或已结束');
     return ok(flashSaleDetail(sale), '获取成功');
-  },
-
-  // the lists' add of the catalogue shares this endpoint; the details add any whole number
-  'mhome.php/Cart/addCartGoodsAction': (req, state) => {
-    const token = memberToken(req, state);
-    if (token === undefined) return pleaseLogIn();
-    const goodsType = req.text('goods_type');
-    const goodsId = req.text('goods_id') ?? '';
-    const num = req.text('num') ?? '';
-    const known =
-      goodsType === '1'
-        ? flashSaleById(goodsId) !== undefined
-        : goodsType === '0' && goodsDetailById(goodsId) !== undefined;
-    if (!known) return fail(404, '商品不存在');
-    if (!/^[+-]?\d+$/.test(num)) return fail(404, '购买数量不正确');
-    const cart = state.cart(token);
-    const key = `${goodsType}@${goodsId}`;
-    const next = (cart.get(key) ?? 0) + Number(num);
-    if (next < 0) return fail(404, '购物车中没有该商品');
-    if (next === 0) cart.delete(key);
-    else cart.set(key, next);
-    return ok({ goods_current_num: String(next), current_num: state.cartCount(token) }, '加入购物车成功');
   },
 
   'mhome.php/SupplierAccount/getSAData': (req) => {
