@@ -30,7 +30,6 @@ export const GoodsSearchPage = screen('搜索');
 export const GoodsSearchResultPage = screen('搜索结果');
 
 // goods
-export const StorePage = screen('店铺');
 export const SecondKillPage = screen('限时秒杀');
 export const GoodsCollectPage = screen('我的收藏');
 

@@ -7,6 +7,8 @@ export const goodsApi = {
   getPosterImage: 'mhome.php/Goods/getPosterImage',
   getGoodsRestrictedDetail: 'mhome.php/GoodsRestricted/getGoodsRestrictedDetail',
   getSAData: 'mhome.php/SupplierAccount/getSAData',
-  // the favourites post with a leading "/", which the server has always accepted
+  getDownCategoryList: 'mhome.php/CategoryUp/getDownCategoryList',
+  // the store and the favourites post with a leading "/", which the server has always accepted
+  storeGetGoodsList: '/mhome.php/Goods/getGoodsList',
   getCollectionList: '/mhome.php/Collection/getCollectionList',
 } as const;

@@ -1,8 +1,8 @@
-/** The goods screens: each stands as its placeholder until it is built here. */
+/** The goods screens, each loaded on first use. */
 import { lazyScreen } from '../../navigation/lazyScreen';
 
 export const GoodsDetails = lazyScreen(() => import('./GoodsDetails'), 'GoodsDetails');
 export const SecondKillGoodsPage = lazyScreen(() => import('./SecondKillGoodsPage'), 'SecondKillGoodsPage');
-export { StorePage } from '../placeholders';
+export const StorePage = lazyScreen(() => import('./StorePage'), 'StorePage');
 export { SecondKillPage } from '../placeholders';
 export { GoodsCollectPage } from '../placeholders';
