@@ -17,7 +17,7 @@ export interface GoodsCardProps {
 }
 
 /** The recent buyers' pictures, each 20 further right than the one before, overlapping. */
-function BuyUserHeader({ headers }: { headers: readonly unknown[] }) {
+export function BuyUserHeader({ headers }: { headers: readonly unknown[] }) {
   return (
     <div className="goods-card-heads">
       {headers.map((address, i) => (

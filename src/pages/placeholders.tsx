@@ -30,8 +30,6 @@ export const GoodsSearchPage = screen('搜索');
 export const GoodsSearchResultPage = screen('搜索结果');
 
 // goods
-export const SecondKillPage = screen('限时秒杀');
-export const GoodsCollectPage = screen('我的收藏');
 
 // cart
 export const CartPage = tab('购物车');

@@ -79,7 +79,7 @@ export function GoodsDetails({ goodsId }: { goodsId: string }) {
   return (
     <div className="screen">
       <AppBar title="商品详情" back style={{ boxShadow: 'none' }} />
-      <div className="screen-body">
+      <div className="goods-screen-body">
         {!detail ? (
           <Wait />
         ) : (

@@ -51,7 +51,7 @@ export function SecondKillGoodsPage({ grId }: { grId: string }) {
   return (
     <div className="screen">
       <AppBar title="商品详情" back style={{ boxShadow: 'none' }} />
-      <div className="screen-body">
+      <div className="goods-screen-body">
         {!detail ? (
           <Wait />
         ) : (

@@ -19,6 +19,7 @@ import { GoodsListCopies } from '../../modules/goodsListCopies';
 import { ListGoodsRow } from '../../modules/ListGoodsRow';
 import { useGoodsCards } from '../../modules/useGoodsCards';
 import { textOf } from './detailsRules';
+import './goods.css';
 import {
   CategoryStrip,
   FloatingCartButton,

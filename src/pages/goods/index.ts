@@ -4,5 +4,5 @@ import { lazyScreen } from '../../navigation/lazyScreen';
 export const GoodsDetails = lazyScreen(() => import('./GoodsDetails'), 'GoodsDetails');
 export const SecondKillGoodsPage = lazyScreen(() => import('./SecondKillGoodsPage'), 'SecondKillGoodsPage');
 export const StorePage = lazyScreen(() => import('./StorePage'), 'StorePage');
-export { SecondKillPage } from '../placeholders';
-export { GoodsCollectPage } from '../placeholders';
+export const SecondKillPage = lazyScreen(() => import('./SecondKillPage'), 'SecondKillPage');
+export const GoodsCollectPage = lazyScreen(() => import('./GoodsCollectPage'), 'GoodsCollectPage');
