@@ -186,6 +186,153 @@ describe('flash-sale details', () => {
   });
 });
 
+const rows = (page: Page) => page.getByRole('article');
+/** Scrolls a list box to its end, as a finger would. */
+const scrollToEnd = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((box) => {
+    box.scrollTop = box.scrollHeight;
+  });
+
+describe('supplier store', () => {
+  it('pages its goods, moves its strip, searches on leaving the field, and shares', async () => {
+    await journey(browser, { token: SIGNED_IN, path: '/#store=21' }, async ({ page }) => {
+      await expect.poll(() => rows(page).count()).toBe(10);
+      await scrollToEnd(page, 'store-goods');
+      await expect.poll(() => rows(page).count()).toBe(20);
+      await scrollToEnd(page, 'store-goods');
+      await expect.poll(() => rows(page).count()).toBe(23);
+      await scrollToEnd(page, 'store-goods');
+      await expect.poll(() => toast(page).innerText()).toBe('没有更多数据了');
+      const pages = (await demo.requests('mhome.php/Goods/getGoodsList')).map((r) => [
+        r.path,
+        r.fields.now_page,
+      ]);
+      expect(pages).toEqual([
+        ['//mhome.php/Goods/getGoodsList', '1'],
+        ['//mhome.php/Goods/getGoodsList', '2'],
+        ['//mhome.php/Goods/getGoodsList', '3'],
+        ['//mhome.php/Goods/getGoodsList', '4'],
+      ]);
+
+      await page.getByRole('tab', { name: '豆类', exact: true }).tap();
+      const strip = page.getByTestId('category-strip');
+      // the strip glides there over a second
+      await expect.poll(() => strip.evaluate((e) => e.scrollLeft), { timeout: 3000 }).toBe(344);
+
+      const search = page.getByLabel('搜索想要的商品');
+      await search.fill('豌豆');
+      await search.blur();
+      await expect
+        .poll(async () => (await lastRequest('mhome.php/Goods/getGoodsList'))?.fields.name)
+        .toBe('豌豆');
+
+      await page.getByRole('button', { name: '全部分类' }).tap();
+      const more = page.getByRole('dialog', { name: '全部分类' });
+      await more.waitFor();
+      await more.getByRole('button', { name: '豆制品' }).tap();
+      await more.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => page.getByRole('tab', { name: '豆腐' }).getAttribute('aria-selected'))
+        .toBe('true');
+
+      await page.getByRole('button', { name: '分享店铺' }).tap();
+      await page.getByTestId('wx-share-card').waitFor();
+      expect(await page.getByTestId('wx-share-card').innerText()).toContain('go=store&id=21&scene=100086');
+    });
+  });
+
+  it('keeps its rows after a lost category, drops a late page, and closes after a refused store', async () => {
+    await journey(browser, { token: SIGNED_IN, path: '/#store=21' }, async ({ page }) => {
+      await expect.poll(() => rows(page).count()).toBe(10);
+      await demo.script('mhome.php/CategoryUp/getDownCategoryList', {
+        body: { status: 503, message: '', content: '' },
+      });
+      await page.getByRole('tab', { name: '时令水果' }).tap();
+      await expect.poll(() => page.getByTestId('category-strip').getByRole('tab').count()).toBe(0);
+      expect(await rows(page).count()).toBe(10);
+      const before = (await demo.requests('mhome.php/Goods/getGoodsList')).length;
+      await scrollToEnd(page, 'store-goods');
+      await page.waitForTimeout(300);
+      expect((await demo.requests('mhome.php/Goods/getGoodsList')).length).toBe(before);
+
+      // a slow page of one category, then another category: only the second one's rows show
+      await page.getByRole('tab', { name: '新鲜蔬菜' }).tap();
+      await expect
+        .poll(() => page.getByRole('tab', { name: '叶菜类' }).getAttribute('aria-selected'))
+        .toBe('true');
+      await demo.script('mhome.php/Goods/getGoodsList', { delayMs: 800 });
+      await page.getByRole('tab', { name: '根茎类' }).tap();
+      await page.getByRole('tab', { name: '菌菇类' }).tap();
+      await expect.poll(() => rows(page).count()).toBe(2);
+      await page.waitForTimeout(1000);
+      expect(await rows(page).allInnerTexts()).toEqual([
+        expect.stringContaining('香菇'),
+        expect.stringContaining('金针菇'),
+      ]);
+
+      await page.locator('.store-cart').tap();
+      await expect
+        .poll(() => page.getByRole('tab', { name: '购物车' }).getAttribute('aria-selected'))
+        .toBe('true');
+    });
+
+    await demo.script('mhome.php/SupplierAccount/getSAData', {
+      body: { status: 404, message: '店铺已关闭', content: '' },
+    });
+    await journey(browser, { token: SIGNED_IN, path: '/#store=21' }, async ({ page }) => {
+      await expect.poll(() => toast(page).innerText()).toBe('店铺已关闭');
+      await page.getByRole('heading', { name: '门店' }).waitFor({ state: 'detached', timeout: 3000 });
+    });
+  });
+});
+
+describe('flash-sale list and favourites', () => {
+  it('lists the flash sales and turns an add into the stepper under the record id', async () => {
+    await journey(browser, { token: SIGNED_IN, path: '/#/SecondKill' }, async ({ page }) => {
+      await page.getByTestId('flash-band').waitFor();
+      const first = rows(page).first();
+      await first.getByRole('button', { name: /加入购物车/ }).tap();
+      await first.getByRole('button', { name: '数量 1' }).waitFor();
+      expect((await lastRequest('mhome.php/Cart/addCartGoodsAction'))?.fields).toMatchObject({
+        goods_type: '1',
+        goods_id: flashSales()[0]!.gr_id,
+      });
+      await first.getByRole('img').first().tap();
+      await page.getByTestId('details-countdown').waitFor();
+      expect((await lastRequest('mhome.php/GoodsRestricted/getGoodsRestrictedDetail'))?.fields.gr_id).toBe(
+        flashSales()[0]!.gr_id,
+      );
+    });
+  });
+
+  it('pages the favourites to their end; a favourite removed on its page stays listed on return', async () => {
+    await journey(browser, { token: SIGNED_IN, path: '/#/GoodsCollect' }, async ({ page }) => {
+      await expect.poll(() => rows(page).count()).toBe(5);
+      await scrollToEnd(page, 'collect-list');
+      await expect.poll(() => rows(page).count()).toBe(7);
+      await scrollToEnd(page, 'collect-list');
+      await expect.poll(() => toast(page).innerText()).toBe('没有更多收藏了');
+      await page.getByText('到底了~').waitFor();
+
+      const first = rows(page).first();
+      const name = await first.getAttribute('aria-label');
+      await first
+        .getByRole('img', { name: name ?? '' })
+        .first()
+        .tap();
+      await tapInBar(page, '收藏');
+      await expect.poll(() => page.getByTestId('favourite-star').getAttribute('data-active')).toBe('false');
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await expect.poll(() => rows(page).count()).toBe(7);
+    });
+
+    await journey(browser, { token: UNBOUND, path: '/#/GoodsCollect' }, async ({ page }) => {
+      await expect.poll(() => toast(page).innerText()).toBe('暂无收藏商品');
+      await page.getByText('暂无数据').waitFor();
+    });
+  });
+});
+
 /** Markers that a vector sets when it runs. */
 const VECTORS = [
   '<script>window.__xss=1</script>',
