@@ -3,6 +3,7 @@ import { CatalogueState } from './catalogueState';
 import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import { GoodsState } from './goodsState';
+import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 
 export interface Account {
   token: string;
@@ -36,6 +37,8 @@ export class DemoState {
   readonly goods = new GoodsState(['demo-token-zhangji', 'demo-token-salesman']);
   /** The goods on sale, and the test mode's feed length. */
   readonly catalogue = new CatalogueState();
+  /** Points logs, points orders and exchange addresses. */
+  readonly points = new PointsState();
 
   constructor() {
     this.seed();
@@ -67,6 +70,8 @@ export class DemoState {
       }),
       true,
     );
+    this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
     this.carts.set(
       'demo-token-zhangji',
       new Map([
@@ -85,6 +90,7 @@ export class DemoState {
     this.smsCodes.clear();
     this.goods.reset();
     this.catalogue.setSize();
+    this.points.reset();
     this.seed();
   }
 

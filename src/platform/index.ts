@@ -4,14 +4,10 @@
  * stand-ins, so every screen can be walked in a browser.
  */
 import { Capacitor } from '@capacitor/core';
-import { browserAmap } from './amap/browser';
-import { deviceAmap } from './amap/device';
 import type { AmapService } from './amap/types';
 import { browserAppleLogin } from './appleLogin/browser';
 import { deviceAppleLogin } from './appleLogin/device';
 import type { AppleLoginService } from './appleLogin/types';
-import { browserCamera } from './camera/browser';
-import { deviceCamera } from './camera/device';
 import type { CameraService } from './camera/types';
 import { browserDevice } from './device/browser';
 import { nativeDevice } from './device/device';
@@ -19,10 +15,7 @@ import type { DeviceService } from './device/types';
 import { browserPush } from './jpush/browser';
 import { devicePush } from './jpush/device';
 import type { PushService } from './jpush/types';
-import { browserGallery } from './gallery/browser';
-import { deviceGallery } from './gallery/device';
 import type { GalleryService } from './gallery/types';
-import { deviceHttp } from './http/device';
 import type { NativeHttp } from './http/types';
 import { browserKeyboard } from './keyboard/browser';
 import { deviceKeyboard } from './keyboard/device';
@@ -36,6 +29,7 @@ import type { KeyValueStore } from './storage/types';
 import { BrowserWechat } from './wechat/browser';
 import { deviceWechat } from './wechat/device';
 import type { WechatService } from './wechat/types';
+import { lazyService } from './lazyService';
 
 export interface PlatformServices {
   device: DeviceService;
@@ -64,14 +58,14 @@ function createServices(): PlatformServices {
       secureStore: deviceSecureStore,
       preferences: preferencesStore,
       wechat: deviceWechat,
-      amap: deviceAmap,
+      amap: lazyService(async () => (await import('./amap/device')).deviceAmap),
       push: devicePush,
       appleLogin: deviceAppleLogin,
       launcher: deviceLauncher,
       keyboard: deviceKeyboard,
-      gallery: deviceGallery,
-      nativeHttp: deviceHttp,
-      camera: deviceCamera,
+      gallery: lazyService(async () => (await import('./gallery/device')).deviceGallery),
+      nativeHttp: lazyService(async () => (await import('./http/device')).deviceHttp),
+      camera: lazyService(async () => (await import('./camera/device')).deviceCamera),
     };
   }
   return {
@@ -79,14 +73,14 @@ function createServices(): PlatformServices {
     secureStore: browserSecureStore,
     preferences: preferencesStore,
     wechat: new BrowserWechat(),
-    amap: browserAmap,
+    amap: lazyService(async () => (await import('./amap/browser')).browserAmap),
     push: browserPush,
     appleLogin: browserAppleLogin,
     launcher: browserLauncher,
     keyboard: browserKeyboard,
-    gallery: browserGallery,
+    gallery: lazyService(async () => (await import('./gallery/browser')).browserGallery),
     nativeHttp: null,
-    camera: browserCamera,
+    camera: lazyService(async () => (await import('./camera/browser')).browserCamera),
   };
 }
 
@@ -106,4 +100,5 @@ export type { KeyValueStore } from './storage/types';
 export type { WechatResponse, WechatService, MiniProgramCard, MiniProgramType } from './wechat/types';
 export type { PlatformName } from './device/types';
 export type { GalleryService, GallerySaveResult } from './gallery/types';
+export type { PushService } from './jpush/types';
 export type { CameraService, PictureSource } from './camera/types';
