@@ -8,6 +8,7 @@ import { cpus } from 'node:os';
 import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
 import { bundleFigures, lazyChunkTable } from './bundle';
 import { nodeJsonFigures } from './json';
+import { sanitiseFigure } from './sanitise';
 import { printTable, type Figure } from './stats';
 
 async function main(): Promise<void> {
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     figures.push(await coldStartFigure(bench));
     figures.push(await tabSwitchFigure(bench));
     figures.push(...(await browserJsonFigures(bench)));
+    figures.push(await sanitiseFigure(bench));
   } finally {
     await stopBench(bench);
   }
