@@ -6,7 +6,13 @@ import type { ReactNode } from 'react';
 import { AppStyle } from '../../common/AppStyle';
 import { CountDownText } from '../../common/CountDownText';
 import { FreightRules, HtmlView } from '../../common/HtmlView';
+import { Global } from '../../common/Global';
+import { JumpTip, type JumpTipModel } from '../../common/JumpTip';
+import { MarkWait, type MarkWaitModel } from '../../common/MixWait';
+import { Wait } from '../../common/Wait';
+import { AppBar } from '../../common/AppBar';
 import { fixedPicture } from '../../config';
+import { textOf } from './detailsRules';
 import { DetailsPictures } from './DetailsPictures';
 import { CartIcon, StarIcon, StoreIcon } from './goodsIcons';
 import './goods.css';
@@ -20,24 +26,27 @@ export interface SpecChip {
   onSelect?: () => void;
 }
 
+/** What both details records hold for the layout. */
+export interface DetailsGoods {
+  img: unknown[] | null;
+  name: string | null;
+  read_count: number | null;
+  spec0: string | null;
+  introduce_content: string | null;
+}
+
 export interface DetailsContentProps {
-  pictures: readonly unknown[];
+  goods: DetailsGoods;
   /** The shown spec's prices; null when the goods lists no spec. */
   prices: { selling: string; source: string } | null;
   /** Seconds left of a flash sale when it was loaded. */
   countDown?: number;
   shareSuffix: string;
   onShare: () => void;
-  name: string;
-  readCount: string;
-  brand: string;
   /** The points one earns ("integral_count"), or null for goods that earn none. */
   points: string | null;
   chips: readonly SpecChip[];
   stepper: ReactNode;
-  /** The user's shipping-fee rules as the server writes them. */
-  freight: string | null;
-  description: string;
 }
 
 function Heading({ children }: { children: ReactNode }) {
@@ -50,9 +59,10 @@ function Heading({ children }: { children: ReactNode }) {
 }
 
 export function DetailsContent(props: DetailsContentProps) {
+  const { goods } = props;
   return (
     <div className="details-content">
-      <DetailsPictures pictures={props.pictures} />
+      <DetailsPictures pictures={goods.img ?? []} />
       <section className="details-block">
         {props.prices && (
           <div className="details-price-row">
@@ -79,17 +89,17 @@ export function DetailsContent(props: DetailsContentProps) {
           </button>
         </div>
         <div className="details-name-row">
-          <h2 className="details-name">{props.name}</h2>
+          <h2 className="details-name">{goods.name ?? ''}</h2>
           <span className="details-divider" />
           <div className="details-read">
             <span>
               <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
-              <span className="price-text">{props.readCount}</span>
+              <span className="price-text">{textOf(goods.read_count)}</span>
             </span>
             <span style={AppStyle.smallGrayChar0}>关注人数</span>
           </div>
         </div>
-        <div className="details-brand">品牌：{props.brand}</div>
+        <div className="details-brand">品牌：{goods.spec0 ?? ''}</div>
       </section>
       {props.points !== null && (
         <section className="details-block details-points">
@@ -121,14 +131,46 @@ export function DetailsContent(props: DetailsContentProps) {
       <section className="details-block">
         <Heading>运费规则</Heading>
         <div className="details-freight">
-          <FreightRules freightInfo={props.freight} />
+          <FreightRules freightInfo={Global.userInfo.freight_info_app} />
         </div>
       </section>
       <section className="details-block">
         <Heading>商品详情</Heading>
-        <HtmlView html={props.description} className="details-description" />
+        <HtmlView html={goods.introduce_content} className="details-description" />
       </section>
       <div className="details-bar-gap" />
+    </div>
+  );
+}
+
+/**
+ * The screen around the layout: the app bar, the spinner until the detail has loaded (with the
+ * toast above it, for a refused load's message), then the content, the bottom bar and the poster.
+ */
+export function DetailsFrame(props: {
+  loaded: boolean;
+  content: ReactNode;
+  bar: ReactNode;
+  poster: ReactNode;
+  markWait: MarkWaitModel;
+  jumpTip: JumpTipModel;
+}) {
+  return (
+    <div className="screen">
+      <AppBar title="商品详情" back style={{ boxShadow: 'none' }} />
+      <div className="goods-screen-body">
+        {!props.loaded ? (
+          <Wait />
+        ) : (
+          <>
+            <div className="screen-content">{props.content}</div>
+            {props.bar}
+            {props.poster}
+          </>
+        )}
+        <MarkWait markWait={props.markWait} />
+        <JumpTip jumpTip={props.jumpTip} />
+      </div>
     </div>
   );
 }

@@ -1,19 +1,17 @@
 import { useState } from 'react';
 import { Api } from '../../common/api';
-import { AppBar } from '../../common/AppBar';
 import { Global, UserRoles } from '../../common/Global';
-import { JumpTip, useJumpTip } from '../../common/JumpTip';
-import { MarkWait, useMixWait } from '../../common/MixWait';
+import { useJumpTip } from '../../common/JumpTip';
+import { useMixWait } from '../../common/MixWait';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { useScreen } from '../../common/useScreen';
-import { Wait } from '../../common/Wait';
 import { Wechat } from '../../common/Wechat';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { GoodsInfo } from '../../models/GoodsInfo';
 import { backToCartTab } from '../shell/TapPages';
 import { StorePage } from '.';
-import { DetailsBottomBar, DetailsContent, QuantityStepper } from './DetailsLayout';
+import { DetailsBottomBar, DetailsContent, DetailsFrame, QuantityStepper } from './DetailsLayout';
 import { getCommissionStr, sameId, textOf } from './detailsRules';
 import { useDetailsScreen } from './useDetailsScreen';
 
@@ -77,69 +75,61 @@ export function GoodsDetails({ goodsId }: { goodsId: string }) {
   const salesman = UserRoles.isActiveSalesman();
 
   return (
-    <div className="screen">
-      <AppBar title="商品详情" back style={{ boxShadow: 'none' }} />
-      <div className="goods-screen-body">
-        {!detail ? (
-          <Wait />
-        ) : (
-          <>
-            <div className="screen-content">
-              <DetailsContent
-                pictures={detail.img ?? []}
-                prices={
-                  noSpec ? null : { selling: textOf(spec.selling_price), source: textOf(spec.source_price) }
-                }
-                shareSuffix={noSpec ? '' : getCommissionStr(textOf(spec.commission))}
-                onShare={() => screen.gate({ showJumpTip, onSuccess: share })}
-                name={detail.name ?? ''}
-                readCount={textOf(detail.read_count)}
-                brand={detail.spec0 ?? ''}
-                points={detail.is_integral_goods === '1' ? textOf(detail.integral_count) : null}
-                chips={specs.map((s, i) => ({
-                  key: `${textOf(s.goods_id)}-${i}`,
-                  spec: textOf(s.spec),
-                  price: textOf(s.selling_price),
-                  selected: spec !== null && sameId(s.goods_id, spec.goods_id),
-                  onSelect: () => {
-                    setSpec(s);
-                    details.resetQuantity();
-                  },
-                }))}
-                stepper={<QuantityStepper {...details.stepper} />}
-                freight={Global.userInfo.freight_info_app}
-                description={detail.introduce_content ?? ''}
-              />
-            </div>
-            {details.barShown && (
-              <DetailsBottomBar
-                onCart={backToCartTab}
-                onStore={() => void screen.push(<StorePage saId={detail.sa_id ?? undefined} />)}
-                favourite={{
-                  active: isCollection !== 0,
-                  onToggle: () => screen.gate({ showJumpTip, onSuccess: _toggleCollection }),
-                }}
-                onPoster={salesman ? details.generatePoster : undefined}
-                onAdd={
-                  salesman
-                    ? details.addCartGoods
-                    : () =>
-                        screen.gate({
-                          showJumpTip,
-                          onSuccess: details.addCartGoods,
-                          // a user whose phone is not bound adds like a verified one
-                          onBindPhone: details.addCartGoods,
-                        })
-                }
-                disabled={noSpec}
-              />
-            )}
-            {details.posterOverlay}
-          </>
-        )}
-        <MarkWait markWait={mixWait.markWait} />
-        <JumpTip jumpTip={jumpTip} />
-      </div>
-    </div>
+    <DetailsFrame
+      loaded={detail !== null}
+      markWait={mixWait.markWait}
+      jumpTip={jumpTip}
+      content={
+        detail && (
+          <DetailsContent
+            goods={detail}
+            prices={
+              noSpec ? null : { selling: textOf(spec.selling_price), source: textOf(spec.source_price) }
+            }
+            shareSuffix={noSpec ? '' : getCommissionStr(textOf(spec.commission))}
+            onShare={() => screen.gate({ showJumpTip, onSuccess: share })}
+            points={detail.is_integral_goods === '1' ? textOf(detail.integral_count) : null}
+            chips={specs.map((s, i) => ({
+              key: `${textOf(s.goods_id)}-${i}`,
+              spec: textOf(s.spec),
+              price: textOf(s.selling_price),
+              selected: spec !== null && sameId(s.goods_id, spec.goods_id),
+              onSelect: () => {
+                setSpec(s);
+                details.resetQuantity();
+              },
+            }))}
+            stepper={<QuantityStepper {...details.stepper} />}
+          />
+        )
+      }
+      bar={
+        detail &&
+        details.barShown && (
+          <DetailsBottomBar
+            onCart={backToCartTab}
+            onStore={() => void screen.push(<StorePage saId={detail.sa_id ?? undefined} />)}
+            favourite={{
+              active: isCollection !== 0,
+              onToggle: () => screen.gate({ showJumpTip, onSuccess: _toggleCollection }),
+            }}
+            onPoster={salesman ? details.generatePoster : undefined}
+            onAdd={
+              salesman
+                ? details.addCartGoods
+                : () =>
+                    screen.gate({
+                      showJumpTip,
+                      onSuccess: details.addCartGoods,
+                      // a user whose phone is not bound adds like a verified one
+                      onBindPhone: details.addCartGoods,
+                    })
+            }
+            disabled={noSpec}
+          />
+        )
+      }
+      poster={details.posterOverlay}
+    />
   );
 }

@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { Api } from '../../common/api';
-import { AppBar } from '../../common/AppBar';
 import { Global, UserRoles } from '../../common/Global';
-import { JumpTip, useJumpTip } from '../../common/JumpTip';
-import { MarkWait, useMixWait } from '../../common/MixWait';
+import { useJumpTip } from '../../common/JumpTip';
+import { useMixWait } from '../../common/MixWait';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
-import { Wait } from '../../common/Wait';
 import { Wechat } from '../../common/Wechat';
 import { isJsonMap } from '../../models/json';
 import { SecondKillGoodsInfo } from '../../models/SecondKillGoodsInfo';
 import { backToCartTab } from '../shell/TapPages';
-import { DetailsBottomBar, DetailsContent, QuantityStepper } from './DetailsLayout';
+import { DetailsBottomBar, DetailsContent, DetailsFrame, QuantityStepper } from './DetailsLayout';
 import { textOf } from './detailsRules';
 import { useDetailsScreen } from './useDetailsScreen';
 
@@ -49,55 +47,46 @@ export function SecondKillGoodsPage({ grId }: { grId: string }) {
   const first = detail?.spec_list?.find(isJsonMap) ?? null;
 
   return (
-    <div className="screen">
-      <AppBar title="商品详情" back style={{ boxShadow: 'none' }} />
-      <div className="goods-screen-body">
-        {!detail ? (
-          <Wait />
-        ) : (
-          <>
-            <div className="screen-content">
-              <DetailsContent
-                pictures={detail.img ?? []}
-                prices={first && { selling: textOf(first.selling_price), source: textOf(first.source_price) }}
-                countDown={detail.count_down_time ?? 0}
-                shareSuffix=""
-                onShare={() => screen.gate({ showJumpTip, onSuccess: share })}
-                name={detail.name ?? ''}
-                readCount={textOf(detail.read_count)}
-                brand={detail.spec0 ?? ''}
-                points={null}
-                chips={
-                  first
-                    ? [
-                        {
-                          key: 'first',
-                          spec: textOf(first.spec),
-                          price: textOf(first.selling_price),
-                          selected: true,
-                        },
-                      ]
-                    : []
-                }
-                stepper={<QuantityStepper {...details.stepper} />}
-                freight={Global.userInfo.freight_info_app}
-                description={detail.introduce_content ?? ''}
-              />
-            </div>
-            {details.barShown && (
-              <DetailsBottomBar
-                onCart={backToCartTab}
-                onPoster={UserRoles.isActiveSalesman() ? details.generatePoster : undefined}
-                onAdd={details.addCartGoods}
-                disabled={false}
-              />
-            )}
-            {details.posterOverlay}
-          </>
-        )}
-        <MarkWait markWait={mixWait.markWait} />
-        <JumpTip jumpTip={jumpTip} />
-      </div>
-    </div>
+    <DetailsFrame
+      loaded={detail !== null}
+      markWait={mixWait.markWait}
+      jumpTip={jumpTip}
+      content={
+        detail && (
+          <DetailsContent
+            goods={detail}
+            prices={first && { selling: textOf(first.selling_price), source: textOf(first.source_price) }}
+            countDown={detail.count_down_time ?? 0}
+            shareSuffix=""
+            onShare={() => screen.gate({ showJumpTip, onSuccess: share })}
+            points={null}
+            chips={
+              first
+                ? [
+                    {
+                      key: 'first',
+                      spec: textOf(first.spec),
+                      price: textOf(first.selling_price),
+                      selected: true,
+                    },
+                  ]
+                : []
+            }
+            stepper={<QuantityStepper {...details.stepper} />}
+          />
+        )
+      }
+      bar={
+        details.barShown && (
+          <DetailsBottomBar
+            onCart={backToCartTab}
+            onPoster={UserRoles.isActiveSalesman() ? details.generatePoster : undefined}
+            onAdd={details.addCartGoods}
+            disabled={false}
+          />
+        )
+      }
+      poster={details.posterOverlay}
+    />
   );
 }
