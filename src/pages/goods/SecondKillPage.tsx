@@ -10,11 +10,10 @@ import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
-import { fixedPicture } from '../../config';
 import { isJsonMap } from '../../models/json';
 import { SecondKillGoods } from '../../models/SecondKillGoods';
-import { shownText } from '../../modules/AddCartGoodsBox';
-import { BuyUserHeader } from '../../modules/BigImageGoodsCard';
+import { StepperView } from '../../modules/AddCartGoodsBox';
+import { BuyUserHeader, GoodsCardFacts } from '../../modules/BigImageGoodsCard';
 import { CardPicture } from '../../modules/CardPicture';
 import { applyCartChange } from '../../modules/cartChange';
 import { ChangeGoodsNumWindow, ChangeGoodsNumWindowView } from '../../modules/ChangeGoodsNumWindow';
@@ -49,33 +48,13 @@ function FlashSaleControl({ sale, host }: { sale: SecondKillGoods; host: FlashSa
     );
   }
   return (
-    <div className="cart-stepper">
-      <button
-        type="button"
-        className="plain-btn"
-        aria-label="减少"
-        onClick={() => host.addCartGoods(grId, -1)}
-      >
-        {AppStyle.reduceCartBtnWidget()}
-      </button>
-      <button
-        type="button"
-        className="plain-btn cart-stepper-num"
-        style={{ width: 30, minWidth: 30 }}
-        aria-label={`数量 ${num}`}
-        onClick={() => host.openQuantity(sale)}
-      >
-        {num}
-      </button>
-      <button
-        type="button"
-        className="plain-btn"
-        aria-label="增加"
-        onClick={() => host.addCartGoods(grId, 1)}
-      >
-        {AppStyle.addCartBtnWidget()}
-      </button>
-    </div>
+    <StepperView
+      num={num}
+      width={30}
+      onMinus={() => host.addCartGoods(grId, -1)}
+      onCount={() => host.openQuantity(sale)}
+      onPlus={() => host.addCartGoods(grId, 1)}
+    />
   );
 }
 
@@ -91,27 +70,7 @@ function FlashSaleCard({ sale, host }: { sale: SecondKillGoods; host: FlashSaleH
         onClick={() => host.openDetails(textOf(sale.gr_id))}
       />
       <div className="goods-card-panel">
-        <div className="goods-card-name-row">
-          <div className="goods-card-name">{sale.name ?? ''}</div>
-          <div className="goods-card-rule" />
-          <div className="goods-card-readers">
-            <div className="goods-card-fire">
-              <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
-              {shownText(sale.read_count)}
-            </div>
-            <div style={AppStyle.smallGrayChar0}>关注人数</div>
-          </div>
-        </div>
-        <div className="goods-card-facts">
-          <div>
-            <div>品牌：{sale.spec0 ?? ''}</div>
-            <div>规格：{sale.spec ?? ''}</div>
-          </div>
-          <div>
-            <div>今日已售 {sold} 份</div>
-            <div style={{ color: '#FD5F26' }}>限量 {shownText(sale.goods_num)} 份</div>
-          </div>
-        </div>
+        <GoodsCardFacts goods={sale} />
         <div className="flash-card-countdown" data-testid="flash-countdown">
           距结束：
           <CountDownText
