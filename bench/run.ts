@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
 import { bundleFigures, lazyChunkTable } from './bundle';
+import { cropFigures } from './crop';
 import { nodeJsonFigures } from './json';
 import { sanitiseFigure } from './sanitise';
 import { printTable, type Figure } from './stats';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     figures.push(await tabSwitchFigure(bench));
     figures.push(...(await browserJsonFigures(bench)));
     figures.push(await sanitiseFigure(bench));
+    figures.push(...(await cropFigures(bench)));
   } finally {
     await stopBench(bench);
   }

@@ -3,6 +3,8 @@ import { CatalogueState } from './catalogueState';
 import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import { GoodsState } from './goodsState';
+import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
+import { UserCentreState } from './userCentreState';
 import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 
 export interface Account {
@@ -34,9 +36,11 @@ export class DemoState {
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
   /** Favourites and posters. */
-  readonly goods = new GoodsState(['demo-token-zhangji', 'demo-token-salesman']);
+  readonly goods = new GoodsState(['demo-token-zhangji', SALESMAN_TOKEN]);
   /** The goods on sale, and the test mode's feed length. */
   readonly catalogue = new CatalogueState();
+  /** Salesman lists, wallets, cards, VIP applications and uploaded head images. */
+  readonly userCentre = new UserCentreState();
   /** Points logs, points orders and exchange addresses. */
   readonly points = new PointsState();
 
@@ -57,19 +61,8 @@ export class DemoState {
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
     ).password = DEMO_PASSWORD;
-    this.addAccount(
-      'demo-token-salesman',
-      userFixture({
-        name: '王记食堂',
-        phone: '13700137000',
-        account_id: '100088',
-        user_name: 'wangji',
-        is_salesman: '1',
-        member_time_overtime: 0,
-        freight_info_app: FREIGHT_RULES,
-      }),
-      true,
-    );
+    this.addAccount(SALESMAN_TOKEN, salesmanUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(EXPIRED_TOKEN, expiredUser(), true).password = DEMO_PASSWORD;
     this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
     this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
     this.carts.set(
@@ -90,6 +83,7 @@ export class DemoState {
     this.smsCodes.clear();
     this.goods.reset();
     this.catalogue.setSize();
+    this.userCentre.reset();
     this.points.reset();
     this.seed();
   }
