@@ -37,10 +37,10 @@ export class DemoState {
   fixedSmsCode: string | null = null;
   /** Favourites and posters. */
   readonly goods = new GoodsState(['demo-token-zhangji', SALESMAN_TOKEN]);
-  /** The goods on sale, and the test mode's feed length. */
-  readonly catalogue = new CatalogueState();
   /** Salesman lists, wallets, cards, VIP applications and uploaded head images. */
   readonly userCentre = new UserCentreState();
+  /** The goods on sale, and the test mode's feed length. */
+  readonly catalogue = new CatalogueState();
   /** Points logs, points orders and exchange addresses. */
   readonly points = new PointsState();
 
@@ -82,8 +82,8 @@ export class DemoState {
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.goods.reset();
-    this.catalogue.setSize();
     this.userCentre.reset();
+    this.catalogue.setSize();
     this.points.reset();
     this.seed();
   }

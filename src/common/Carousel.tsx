@@ -4,7 +4,7 @@
  */
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Children, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { Children, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NetImage } from './NetImage';
 import './Carousel.css';
 
@@ -61,9 +61,12 @@ export function Carousel({
     };
   }, [embla]);
 
+  // the autoplay starts by itself; it is only held while paused and let go once that ends
+  const held = useRef(false);
   useEffect(() => {
     const player = embla?.plugins().autoplay;
-    if (!player) return;
+    if (!player || paused === held.current) return;
+    held.current = paused;
     if (paused) player.stop();
     else player.play();
   }, [embla, paused]);

@@ -5,7 +5,7 @@
  * follows as their loads land.
  */
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 type RectObserver = typeof observeElementRect<HTMLElement>;
 
@@ -104,4 +104,36 @@ export function VirtualList({
       ))}
     </div>
   );
+}
+
+/**
+ * Keeps a scroll box's offset across a hidden tab: a box laid out at size 0 loses its offset,
+ * so the offset seen while shown is put back once the box is shown again. Answers whether the
+ * box is shown (a hidden tab's carousels pause).
+ */
+export function useKeptScroll(box: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(true);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let kept = element.scrollTop;
+    let wasShown = element.clientHeight > 0;
+    const onScroll = () => {
+      if (element.clientHeight > 0) kept = element.scrollTop;
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    if (typeof ResizeObserver === 'undefined') return () => element.removeEventListener('scroll', onScroll);
+    const observer = new ResizeObserver(() => {
+      const now = element.clientHeight > 0;
+      if (now && !wasShown && element.scrollTop !== kept) element.scrollTop = kept;
+      if (now !== wasShown) setShown(now);
+      wasShown = now;
+    });
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [box]);
+  return shown;
 }

@@ -4,7 +4,7 @@
  */
 import { memo, useReducer } from 'react';
 import { AppStyle } from '../common/AppStyle';
-import { CardPicture } from './CardPicture';
+import { NetImage } from '../common/NetImage';
 import { fixedPicture } from '../config';
 import type { Goods } from '../models/Goods';
 import { AddCartGoodsBox, shownText, SpecPanel } from './AddCartGoodsBox';
@@ -21,7 +21,7 @@ export function BuyUserHeader({ headers }: { headers: readonly unknown[] }) {
   return (
     <div className="goods-card-heads">
       {headers.map((address, i) => (
-        <CardPicture
+        <NetImage
           key={i}
           src={typeof address === 'string' ? address : null}
           width={28}
@@ -80,7 +80,7 @@ export const BigImageGoodsCard = memo(function BigImageGoodsCard({ goods, fullRe
   return (
     <article className="goods-card-big" aria-label={goods.name ?? ''}>
       <div className="goods-card-supplier">本商品由{goods.sa_name ?? ''}提供</div>
-      <CardPicture
+      <NetImage
         src={goods.img1}
         width="100%"
         height={260}

@@ -4,7 +4,7 @@
  */
 import { memo, useReducer, type MouseEvent } from 'react';
 import { AppStyle } from '../common/AppStyle';
-import { CardPicture } from './CardPicture';
+import { NetImage } from '../common/NetImage';
 import { AddCartGoodsBox, SpecPanel } from './AddCartGoodsBox';
 import type { GoodsCardProps } from './BigImageGoodsCard';
 import { useGoodsCardsHost } from './goodsCardsHost';
@@ -21,7 +21,7 @@ export const ListGoodsRow = memo(function ListGoodsRow({ goods }: Pick<GoodsCard
   return (
     <article className="goods-row" aria-label={goods.name ?? ''}>
       <div className="goods-row-main" onClick={onRowClick}>
-        <CardPicture
+        <NetImage
           src={goods.img0}
           width={60}
           height={60}

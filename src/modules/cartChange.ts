@@ -5,10 +5,11 @@
  */
 import { cartChangeOrder } from '../common/goodsCartNums';
 import { Global, GoodsCartKey, type CartCount } from '../common/Global';
-import { MalformedReply, type ReplyEnvelope, contentMap } from '../common/Reply';
+import { contentMap, MalformedReply, type ReplyEnvelope } from '../common/Reply';
 import { wholeNumberAt } from '../common/wholeNumber';
+import { Goods } from '../models/Goods';
 import { isJsonMap } from '../models/json';
-import { textFormOf } from '../models/kit';
+import { readList, textFormOf } from '../models/kit';
 import type { QuantityIntake } from './goodsListCopies';
 
 /** Ordinary goods; the flash-sale list keeps its own type. */
@@ -85,4 +86,16 @@ export function readIntake(intake: QuantityIntake, goodsList: unknown): [string,
 /** Stores what `readIntake` found. */
 export function storeIntake(found: readonly [string, number][]): void {
   for (const [goodsId, num] of found) Global.setGoodsCartNum(ORDINARY, goodsId, num);
+}
+
+/**
+ * The goods of a list page answered 200, with the quantities its copy takes: the goods and every
+ * "cart_num" are read first, then the quantities stored, so a page that does not read changes
+ * nothing and a page that does shows its quantities at once.
+ */
+export function readGoodsPage(reply: ReplyEnvelope, intake: QuantityIntake): Goods[] {
+  const list = contentMap(reply).goods_list;
+  const goods = readList(list, Goods.fromJson);
+  storeIntake(readIntake(intake, list));
+  return goods;
 }

@@ -12,7 +12,7 @@ import { SearchIcon } from './HomeParts';
 import { GoodsSearchResultPage } from './index';
 import './catalogue.css';
 
-export default function GoodsSearchPage() {
+export function GoodsSearchPage() {
   const screen = useScreen();
   const [inputText, setInputText] = useState('');
   const [historyList, setHistoryList] = useState<string[]>([]);

@@ -1,12 +1,15 @@
 /** The blocks of the home tab above its feed. */
 import { AppStyle } from '../../common/AppStyle';
+import { Carousel, PictureCarousel } from '../../common/Carousel';
 import { CountDownText } from '../../common/CountDownText';
 import { Global } from '../../common/Global';
-import { CardPicture } from '../../modules/CardPicture';
+import { NetImage } from '../../common/NetImage';
 import { isJsonMap } from '../../models/json';
 import type { RGoods } from '../../models/RGoods';
+import type { UpCategory } from '../../models/UpCategory';
 import { NoticeAnimationRoute } from '../../modules/NoticeAnimationRoute';
 import { shownText } from '../../modules/AddCartGoodsBox';
+import { gridPages, loopSlides } from './catalogueRules';
 import './catalogue.css';
 
 /** The bound store: a user record may hold "pp_data" as null, which shows empty texts. */
@@ -16,7 +19,7 @@ export function StoreHeader({ onTap }: { onTap: () => void }) {
   const logo = typeof pp.logo_image === 'string' ? pp.logo_image : null;
   return (
     <button type="button" className="plain-btn home-store" aria-label="门店" onClick={onTap}>
-      <CardPicture src={logo} width={56} height={56} style={{ borderRadius: '50%' }} />
+      <NetImage src={logo} width={56} height={56} style={{ borderRadius: '50%' }} />
       <span className="home-store-texts">
         <span className="home-store-title">{shownText(pp.title)}</span>
         <span className="home-store-address" style={AppStyle.smallGrayChar0}>
@@ -99,7 +102,7 @@ export function FlashSaleStrip({ items, end, onOpenList, onOpenItem }: FlashSale
       <div className="home-strip-items">
         {items.map((item, i) => (
           <div key={i} className="home-strip-item">
-            <CardPicture
+            <NetImage
               src={item.img0}
               width={68}
               height={68}
@@ -113,5 +116,63 @@ export function FlashSaleStrip({ items, end, onOpenList, onOpenItem }: FlashSale
         ))}
       </div>
     </section>
+  );
+}
+
+/** The top categories, ten to a page, in a carousel swiped by hand that wraps round. */
+export function CategoryGrid({
+  categories,
+  onPick,
+}: {
+  categories: readonly UpCategory[];
+  onPick: (category: UpCategory) => void;
+}) {
+  const pages = loopSlides(gridPages(categories));
+  return (
+    <div className="home-grid">
+      <Carousel height={180} label="商品分类">
+        {pages.map((page, p) => (
+          <div key={p} className="home-grid-page">
+            {page.map((category, i) => (
+              <button
+                key={i}
+                type="button"
+                className="plain-btn home-grid-cell"
+                onClick={() => onPick(category)}
+              >
+                <NetImage src={category.image} width={42} height={42} alt="" />
+                <span>{category.name ?? ''}</span>
+              </button>
+            ))}
+          </div>
+        ))}
+      </Carousel>
+    </div>
+  );
+}
+
+/** The banners, or their spinner until the load has answered. */
+export function Banners({ banners, playing }: { banners: readonly string[] | null; playing: boolean }) {
+  if (banners === null) {
+    return (
+      <div className="home-banner">
+        <div className="home-banner-spinner" role="progressbar" aria-label="加载中">
+          <div className="wait-spinner" />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="home-banner">
+      <PictureCarousel
+        pictures={loopSlides(banners)}
+        height={180}
+        slideSize={0.8}
+        sideScale={0.9}
+        autoplay={playing ? 3000 : undefined}
+        label="广告"
+        className="home-banner-carousel"
+      />
+    </div>
   );
 }

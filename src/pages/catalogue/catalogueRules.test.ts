@@ -2,6 +2,7 @@ import { Global } from '../../common/Global';
 import { User } from '../../models/User';
 import {
   gridPages,
+  loopSlides,
   nextSearchOrder,
   SearchOrder,
   shouldPromptStoreBinding,
@@ -80,5 +81,23 @@ describe('the search sorts', () => {
     [SearchOrder.priceUp, 'overall', 0],
   ] as const)('from %i a tap on %s gives %s', (current, item, next) => {
     expect(nextSearchOrder(current, item)).toBe(next);
+  });
+});
+
+describe('looping carousel slides', () => {
+  it.each([
+    [['a'], ['a']],
+    [
+      ['a', 'b'],
+      ['a', 'b', 'a', 'b'],
+    ],
+    [
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ],
+  ])('%j are shown as %j, each mapping back to its own', (slides, shown) => {
+    const given = loopSlides(slides);
+    expect(given).toEqual(shown);
+    expect(given.map((_, i) => slides[i % slides.length])).toEqual(shown);
   });
 });

@@ -45,3 +45,11 @@ export function nextSearchOrder(current: SearchOrder, item: SortItem): SearchOrd
   const wanted = SearchOrder[item];
   return wanted === current ? null : wanted;
 }
+
+/**
+ * The slides a looping carousel gets: the carousel cannot wrap two slides that fill it, so two
+ * are given twice; a slide's place maps back with `% slides.length`. One slide has nowhere to go.
+ */
+export function loopSlides<T>(slides: readonly T[]): T[] {
+  return slides.length === 2 ? [...slides, ...slides] : [...slides];
+}

@@ -14,7 +14,7 @@ import { isJsonMap } from '../../models/json';
 import { SecondKillGoods } from '../../models/SecondKillGoods';
 import { StepperView } from '../../modules/AddCartGoodsBox';
 import { BuyUserHeader, GoodsCardFacts } from '../../modules/BigImageGoodsCard';
-import { CardPicture } from '../../modules/CardPicture';
+import { NetImage } from '../../common/NetImage';
 import { applyCartChange } from '../../modules/cartChange';
 import { ChangeGoodsNumWindow, ChangeGoodsNumWindowView } from '../../modules/ChangeGoodsNumWindow';
 import { SecondKillGoodsPage } from '.';
@@ -62,7 +62,7 @@ function FlashSaleCard({ sale, host }: { sale: SecondKillGoods; host: FlashSaleH
   const sold = sale.selling_num ?? '';
   return (
     <article className="goods-card-big" aria-label={sale.name ?? ''}>
-      <CardPicture
+      <NetImage
         src={sale.img1}
         width="100%"
         height={260}

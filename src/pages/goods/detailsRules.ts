@@ -1,6 +1,6 @@
 /** The rules of the details screens' quantity field, add button, commission and freight rules. */
 import { UserRoles } from '../../common/Global';
-import { readWholeNumber } from '../../modules/ChangeGoodsNumWindow';
+import { readWholeNumber } from '../../common/wholeNumber';
 import { platform } from '../../platform';
 
 /** What "−" or "+" does to the quantity text. */
