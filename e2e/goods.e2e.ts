@@ -1,11 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flashSaleDetail, flashSales, goodsDetailById, THREE_SPEC_GOODS_ID } from '../server/fixtures/goods';
+import { catalogueGoods } from '../server/fixtures/catalogue';
 import { demo, launchBrowser, openApp } from './support';
 
 const SIGNED_IN = 'demo-token-zhangji';
 const UNBOUND = 'demo-token-unbound';
 const SALESMAN = 'demo-token-salesman';
+const BOUND_STORE = 'demo-token-bound';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,6 +62,44 @@ describe('goods details', () => {
       await page.getByRole('button', { name: '立即分享 >' }).tap();
       await expect.poll(() => toast(page).innerText()).toBe('请先绑定手机号');
       await page.getByRole('button', { name: '绑定手机号' }).waitFor();
+    });
+  });
+
+  it('opens from the home feed: three specs, the chosen one sent with the quantity, then the store', async () => {
+    // the feed's third goods is sold in three specs
+    const { goods } = catalogueGoods()[2]!;
+    const specs = goods.spec_list ?? [];
+    // an account with a bound pick-up store, whom the home tab asks nothing first
+    await journey(browser, { token: BOUND_STORE }, async ({ page }) => {
+      await page.getByRole('tab').first().waitFor({ timeout: 8000 });
+      const card = page.getByRole('article', { name: goods.name ?? '' }).first();
+      await card.scrollIntoViewIfNeeded();
+      await card
+        .getByRole('img', { name: goods.name ?? '' })
+        .first()
+        .tap();
+      await bar(page).waitFor();
+      const chips = page
+        .getByRole('button', { pressed: true })
+        .or(page.getByRole('button', { pressed: false }));
+      await expect.poll(() => chips.count()).toBeGreaterThanOrEqual(specs.length + 1);
+      const second = specs[1]!;
+      await typeQuantity(page, '5');
+      await page.getByRole('button', { name: new RegExp(`^${String(second.spec)}`) }).tap();
+      expect(await page.getByLabel('购买数量').inputValue()).toBe('0');
+      expect(await page.getByText(`￥${String(second.selling_price)}`, { exact: true }).count()).toBe(1);
+      await typeQuantity(page, '2');
+      await tapInBar(page, '加入购物车');
+      await expect
+        .poll(async () => (await lastRequest('mhome.php/Cart/addCartGoodsAction'))?.fields)
+        .toEqual({
+          openid: BOUND_STORE,
+          goods_type: '0',
+          goods_id: String(second.goods_id),
+          num: '2',
+        });
+      await tapInBar(page, '店铺');
+      await page.getByRole('heading', { name: '门店' }).waitFor();
     });
   });
 
@@ -203,10 +243,10 @@ describe('supplier store', () => {
       await expect.poll(() => rows(page).count()).toBe(23);
       await scrollToEnd(page, 'store-goods');
       await expect.poll(() => toast(page).innerText()).toBe('没有更多数据了');
-      const pages = (await demo.requests('mhome.php/Goods/getGoodsList')).map((r) => [
-        r.path,
-        r.fields.now_page,
-      ]);
+      // the store's own requests, written with a leading "/" (the home feed behind asks too)
+      const pages = (await demo.requests('mhome.php/Goods/getGoodsList'))
+        .filter((r) => r.path.startsWith('//'))
+        .map((r) => [r.path, r.fields.now_page]);
       expect(pages).toEqual([
         ['//mhome.php/Goods/getGoodsList', '1'],
         ['//mhome.php/Goods/getGoodsList', '2'],
@@ -223,7 +263,12 @@ describe('supplier store', () => {
       await search.fill('豌豆');
       await search.blur();
       await expect
-        .poll(async () => (await lastRequest('mhome.php/Goods/getGoodsList'))?.fields.name)
+        .poll(
+          async () =>
+            (await demo.requests('mhome.php/Goods/getGoodsList'))
+              .filter((r) => r.path.startsWith('//'))
+              .at(-1)?.fields.name,
+        )
         .toBe('豌豆');
 
       await page.getByRole('button', { name: '全部分类' }).tap();
@@ -250,10 +295,12 @@ describe('supplier store', () => {
       await page.getByRole('tab', { name: '时令水果' }).tap();
       await expect.poll(() => page.getByTestId('category-strip').getByRole('tab').count()).toBe(0);
       expect(await rows(page).count()).toBe(10);
-      const before = (await demo.requests('mhome.php/Goods/getGoodsList')).length;
+      const storePages = async () =>
+        (await demo.requests('mhome.php/Goods/getGoodsList')).filter((r) => r.path.startsWith('//')).length;
+      const before = await storePages();
       await scrollToEnd(page, 'store-goods');
       await page.waitForTimeout(300);
-      expect((await demo.requests('mhome.php/Goods/getGoodsList')).length).toBe(before);
+      expect(await storePages()).toBe(before);
 
       // a slow page of one category, then another category: only the second one's rows show
       await page.getByRole('tab', { name: '新鲜蔬菜' }).tap();
