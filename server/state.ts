@@ -5,6 +5,7 @@ import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import { GoodsState } from './goodsState';
 import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
 import { UserCentreState } from './userCentreState';
+import { NO_ORDERS_TOKEN, ORDERS_TOKEN, OrdersState } from './orders/state';
 import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 
 export interface Account {
@@ -33,6 +34,8 @@ export class DemoState {
   readonly wechatCodes = new Map<string, string>();
   /** The SMS code last sent to each phone number. */
   readonly smsCodes = new Map<string, string>();
+  /** Orders, refunds and invoice titles by account. */
+  readonly orders = new OrdersState();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
   /** Favourites and posters. */
@@ -56,6 +59,17 @@ export class DemoState {
     );
     this.addAccount('demo-token-zhangji', userFixture({ freight_info_app: FREIGHT_RULES }), true).password =
       DEMO_PASSWORD;
+    // the orders account has orders in every state; the other has none at all
+    this.addAccount(
+      ORDERS_TOKEN,
+      userFixture({ name: '粤鲜楼', account_id: '100090', user_name: 'yuexian' }),
+      true,
+    );
+    this.addAccount(
+      NO_ORDERS_TOKEN,
+      userFixture({ name: '新开小馆', account_id: '100091', user_name: 'xinkai', money: '0.00' }),
+      true,
+    );
     this.addAccount(
       'demo-token-unbound',
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
@@ -84,6 +98,7 @@ export class DemoState {
     this.goods.reset();
     this.userCentre.reset();
     this.catalogue.setSize();
+    this.orders.reset();
     this.points.reset();
     this.seed();
   }
