@@ -129,7 +129,7 @@ describe('goods details', () => {
         goods_id: '1008',
       });
       const freight = page.locator('.details-freight span');
-      expect(await freight.allInnerTexts()).toEqual(['订单满200元免运费', '不足200元收取10元运费']);
+      expect(await freight.allInnerTexts()).toEqual(['满200元免运费', '不足200元收取10元运费']);
       expect(await freight.first().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(153, 153, 153)');
 
       await page.getByRole('button', { name: '立即分享 >' }).tap();

@@ -17,9 +17,6 @@ export interface Account {
   password?: string;
 }
 
-/** The shipping-fee rules the signed-in demo accounts read, one list item per rule. */
-const FREIGHT_RULES = '<ul><li>订单满200元免运费</li><li>不足200元收取10元运费</li></ul>';
-
 /** The password of the seeded accounts. */
 export const DEMO_PASSWORD = '123456';
 /** The SMS code every number gets in test mode. */
@@ -57,8 +54,7 @@ export class DemoState {
       userFixture({ name: '游客', phone: '', account_id: '0' }),
       false,
     );
-    this.addAccount('demo-token-zhangji', userFixture({ freight_info_app: FREIGHT_RULES }), true).password =
-      DEMO_PASSWORD;
+    this.addAccount('demo-token-zhangji', userFixture(), true).password = DEMO_PASSWORD;
     // the orders account has orders in every state; the other has none at all
     this.addAccount(
       ORDERS_TOKEN,

@@ -302,7 +302,7 @@ describe('GoodsDetails: the shipping-fee rules', () => {
     await open(THREE_SPEC_GOODS_ID, SIGNED_IN);
     const rules = document.querySelector('.details-freight')!;
     expect([...rules.querySelectorAll('span')].map((s) => s.textContent)).toEqual([
-      '订单满200元免运费',
+      '满200元免运费',
       '不足200元收取10元运费',
     ]);
     expect(rules.querySelectorAll('br')).toHaveLength(2);
