@@ -10,6 +10,7 @@ import { bundleFigures, lazyChunkTable } from './bundle';
 import { cropFigures } from './crop';
 import { feedFigures } from './feed';
 import { nodeJsonFigures } from './json';
+import { sanitiseFigure } from './sanitise';
 import { addToCartFigures, homeReadyFigure, screenOpenFigures, walkFigures } from './screens';
 import { printTable, type Figure } from './stats';
 
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     figures.push(...(await feedFigures(bench)));
     figures.push(...(await walkFigures(bench)));
     figures.push(...(await browserJsonFigures(bench)));
+    figures.push(await sanitiseFigure(bench));
     figures.push(...(await cropFigures(bench)));
   } finally {
     await stopBench(bench);
