@@ -19,6 +19,11 @@ export interface ScriptedReply {
   contentType?: string;
   /** Waits this long first; with neither body nor raw the ordinary reply follows. */
   delayMs?: number;
+  /**
+   * The handler runs (an order is made, a payment taken) and then the reply is lost: the client
+   * gets `httpStatus` (500 when absent) instead.
+   */
+  processThenFail?: boolean;
 }
 
 export interface LoggedRequest {
@@ -123,6 +128,11 @@ export class DemoServer {
   ): Promise<{ status: number; type: string; body: string }> {
     const script = this.scripts.get(endpoint)?.shift();
     if (script?.delayMs) await sleep(script.delayMs);
+    if (script?.processThenFail) {
+      const handler = this.endpoints[endpoint];
+      if (handler) await handler(new ApiRequest(endpoint, fields), this.state);
+      return { status: script.httpStatus ?? 500, type: 'text/html', body: '<h1>Server Error</h1>' };
+    }
     if (
       script &&
       (script.body !== undefined || script.raw !== undefined || script.httpStatus !== undefined)
@@ -228,6 +238,11 @@ export class DemoServer {
     if (path === '/__test/requests') {
       const endpoint = url.searchParams.get('endpoint');
       return send(endpoint ? this.log.filter((r) => r.endpoint === endpointOf(endpoint)) : this.log);
+    }
+    if (path === '/__test/shop') {
+      // one account's cart lines and orders, as the server holds them
+      const data = this.state.shopOf(url.searchParams.get('token') ?? '');
+      return send({ lines: data.lines, orders: data.orders, addresses: data.addresses });
     }
     res.writeHead(404);
     res.end();

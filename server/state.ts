@@ -1,6 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { config } from '../src/config';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
+import {
+  demoAddressesSeed,
+  demoCartSeed,
+  demoOrdersSeed,
+  smallCartSeed,
+  unpaidOrderSeed,
+  viewsCartSeed,
+} from './fixtures/shop';
+import { ShopState } from './shopState';
 
 export interface Account {
   token: string;
@@ -19,8 +28,8 @@ export const TEST_SMS_CODE = '123456';
 /** Everything the demo server holds for one run: accounts by token and each token's cart. */
 export class DemoState {
   readonly accounts = new Map<string, Account>();
-  /** Per token: quantity by goods key ("0@15" ordinary goods, "1@7" flash-sale record). */
-  readonly carts = new Map<string, Map<string, number>>();
+  /** Each account's cart lines, addresses and orders, under the account's own token. */
+  readonly shop = new ShopState();
   /** WeChat codes already exchanged, so one authorisation gives one account. */
   readonly wechatCodes = new Map<string, string>();
   /** The SMS code last sent to each phone number. */
@@ -44,18 +53,41 @@ export class DemoState {
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
     ).password = DEMO_PASSWORD;
-    this.carts.set(
-      'demo-token-zhangji',
-      new Map([
-        ['0@101', 2],
-        ['0@102', 1],
-      ]),
+    this.shop.seed('demo-token-zhangji', {
+      lines: demoCartSeed(),
+      addresses: demoAddressesSeed(),
+      orders: demoOrdersSeed(),
+    });
+    // the page of shared views edits a cart of its own
+    this.addAccount('demo-token-views', userFixture({ name: '演示餐厅', account_id: '100091' }), true);
+    this.shop.seed('demo-token-views', { lines: viewsCartSeed() });
+    // a cart to check out, but no address yet and a balance too small for it
+    this.addAccount(
+      'demo-token-noaddress',
+      userFixture({ name: '王记小炒', phone: '13700137000', account_id: '100088', money: '5.00' }),
+      true,
     );
+    this.shop.seed('demo-token-noaddress', { lines: smallCartSeed() });
+    this.addAccount(
+      'demo-token-emptycart',
+      userFixture({ name: '陈记粥铺', phone: '13600136000', account_id: '100089' }),
+      true,
+    );
+    this.addAccount(
+      'demo-token-unpaid',
+      userFixture({ name: '刘记面馆', phone: '13500135000', account_id: '100090' }),
+      true,
+    );
+    this.shop.seed('demo-token-unpaid', {
+      lines: smallCartSeed(),
+      addresses: demoAddressesSeed().slice(0, 1),
+      orders: [unpaidOrderSeed()],
+    });
   }
 
   reset(): void {
     this.accounts.clear();
-    this.carts.clear();
+    this.shop.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.seed();
@@ -88,20 +120,13 @@ export class DemoState {
     return token === config.temporaryLoginFlag;
   }
 
-  cart(token: string): Map<string, number> {
-    const key = this.accounts.get(token)?.token ?? token;
-    let cart = this.carts.get(key);
-    if (!cart) {
-      cart = new Map();
-      this.carts.set(key, cart);
-    }
-    return cart;
+  /** The cart, addresses and orders of the account behind `token` (a session shares them). */
+  shopOf(token: string) {
+    return this.shop.of(this.accounts.get(token)?.token ?? token);
   }
 
   cartCount(token: string): number {
-    let total = 0;
-    for (const n of this.cart(token).values()) total += n;
-    return total;
+    return this.shop.count(this.accounts.get(token)?.token ?? token);
   }
 
   newToken(): string {

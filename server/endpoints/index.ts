@@ -1,4 +1,5 @@
 import type { Handler } from '../api';
+import { cartEndpoints } from './cart';
 import { loginEndpoints } from './login';
 import { sessionEndpoints } from './session';
 import { viewsEndpoints } from './views';
@@ -8,4 +9,5 @@ export const endpoints: Record<string, Handler> = {
   ...sessionEndpoints,
   ...viewsEndpoints,
   ...loginEndpoints,
+  ...cartEndpoints,
 };

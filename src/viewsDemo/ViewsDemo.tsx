@@ -27,9 +27,9 @@ interface DemoGoods {
 }
 
 const GOODS: DemoGoods[] = [
-  { name: '白菜', goodsId: '101', goodsType: 0 },
-  { name: '土豆', goodsId: '102', goodsType: 0 },
-  { name: '秒杀带鱼', goodsId: '103', goodsType: 1, activityId: '7' },
+  { name: '白菜', goodsId: '3002', goodsType: 0 },
+  { name: '土豆', goodsId: '3003', goodsType: 0 },
+  { name: '秒杀带鱼', goodsId: '3005', goodsType: 1, activityId: '501' },
 ];
 
 const cartKeyId = (g: DemoGoods) => (g.goodsType === 0 ? g.goodsId : (g.activityId ?? ''));
@@ -61,8 +61,8 @@ export function ViewsDemo() {
 
   useEffect(() => {
     // the quantities the demo server starts its demo account's cart with
-    Global.setGoodsCartNum('0', '101', 2);
-    Global.setGoodsCartNum('0', '102', 1);
+    Global.setGoodsCartNum('0', '3002', 2);
+    Global.setGoodsCartNum('0', '3003', 1);
     Common.checkLoginStatus(
       () => Common.getCartCount(),
       () => Common.getCartCount(),

@@ -1,0 +1,530 @@
+/**
+ * The cart, checkout, payment and address endpoints, on each account's lines, addresses and
+ * orders (`DemoState.shop`). Prices are worked in cents; amounts go out as the real server sends
+ * them: texts on the pre-order, numbers (whole tiers, reals for the rest) in the cart pricing.
+ */
+import { fail, ok, pleaseLogIn, type ApiRequest, type Handler, type Reply } from '../api';
+import {
+  orderGoodsFixture,
+  orderItemFixture,
+  type AddressReply,
+  type CartGoodsReply,
+  type GoodsReply,
+  type GoodsSpecReply,
+} from '../fixtures/records';
+import { deliveryTimesFixture } from '../fixtures/records';
+import {
+  flashSaleRecord,
+  flashSaleRecords,
+  regionChildren,
+  regions,
+  shopGoods,
+  shopSpec,
+  type Region,
+} from '../fixtures/shop';
+import { real } from '../jsonText';
+import { cents, moneyText, unitPrice, type CartLine, type ShopAccount } from '../shopState';
+import type { Account, DemoState } from '../state';
+
+/** The full-reduction tiers, lowest first, in cents. */
+const TIERS = [
+  { full: 10000, reduction: 1000 },
+  { full: 20000, reduction: 3000 },
+] as const;
+
+const FRESH_START = '06:00';
+const FRESH_END = '22:00';
+const FREIGHT = 500;
+const FREE_FREIGHT_FROM = 20000;
+
+/** A signed-in account (never the guest), with its cart, addresses and orders. */
+function shopper(req: ApiRequest, state: DemoState): { account: Account; data: ShopAccount } | null {
+  const account = state.account(req.openid);
+  if (!account || state.isGuestToken(req.openid)) return null;
+  return { account, data: state.shop.of(account.token) };
+}
+
+const yuan = (amount: number) => real(amount / 100);
+const wholeYuan = (amount: number) => amount / 100;
+
+function lineJson(line: CartLine): CartGoodsReply {
+  const found = shopSpec(line.goods_id);
+  const goods = found?.goods;
+  const spec = found?.spec;
+  const record = line.goods_type === '1' ? flashSaleRecord(line.activity_id) : undefined;
+  return {
+    cart_id: line.cart_id,
+    num: String(line.num),
+    is_activity_goods: line.goods_type,
+    activity_id: line.activity_id,
+    goods_id: line.goods_id,
+    name: goods?.name ?? '',
+    spec: spec?.spec ?? '',
+    spec0: goods?.spec0 ?? '',
+    goods_num: String(spec?.goods_num ?? '0'),
+    img0: goods?.img0 ?? '',
+    img1: goods?.img1 ?? '',
+    is_show: '1',
+    selling_price: spec?.selling_price ?? '0.00',
+    is_full_reduction: line.full_reduction ? '1' : '0',
+    activity_price: record?.price_spike ?? '0.00',
+  };
+}
+
+/** The lines named by a `JoinedCartIds`; an id of no line of the account answers null. */
+function linesOf(data: ShopAccount, joined: string | undefined): CartLine[] | null {
+  const ids = (joined ?? '').split(',').filter((id) => id !== '');
+  if (ids.length === 0) return null;
+  const lines: CartLine[] = [];
+  for (const id of ids) {
+    const line = data.lines.find((l) => l.cart_id === id);
+    if (!line) return null;
+    if (!lines.includes(line)) lines.push(line);
+  }
+  return lines;
+}
+
+export interface Pricing {
+  total: number;
+  /** The full-reduction lines' part of the total. */
+  fullReductionTotal: number;
+  reduction: number;
+  reached: (typeof TIERS)[number] | undefined;
+  next: (typeof TIERS)[number] | undefined;
+}
+
+/** The price of the lines in cents: 满100减10, then 满200减30, on the full-reduction lines. */
+export function priceLines(lines: readonly CartLine[]): Pricing {
+  let total = 0;
+  let fullReductionTotal = 0;
+  for (const line of lines) {
+    const amount = unitPrice(line) * line.num;
+    total += amount;
+    if (line.full_reduction) fullReductionTotal += amount;
+  }
+  const reached = [...TIERS].reverse().find((t) => fullReductionTotal >= t.full);
+  const next = TIERS.find((t) => fullReductionTotal < t.full);
+  return { total, fullReductionTotal, reduction: reached?.reduction ?? 0, reached, next };
+}
+
+function pricingContent(p: Pricing) {
+  return {
+    reduction_money: wholeYuan(p.reduction),
+    is_full_reduction: p.reached !== undefined,
+    full_money: wholeYuan(p.reached?.full ?? 0),
+    next_full_money: wholeYuan(p.next?.full ?? 0),
+    next_reduction_money: wholeYuan(p.next?.reduction ?? 0),
+    next_short_full_money: p.next ? yuan(p.next.full - p.fullReductionTotal) : 0,
+    total_price: yuan(p.total),
+    discount_price: yuan(p.total - p.reduction),
+    is_full_start_money: 1,
+    difference_money: 0,
+    buy_start_money: '0.00',
+  };
+}
+
+function cartContent(data: ShopAccount) {
+  const json = data.lines.map(lineJson);
+  return {
+    full_reduction: { full_money: wholeYuan(TIERS[0].full), reduction_money: wholeYuan(TIERS[0].reduction) },
+    cart_list: json.filter((l) => l.is_full_reduction !== '1'),
+    full_reduction_cart_list: json.filter((l) => l.is_full_reduction === '1'),
+    count: json.length,
+    fresh_start_time: FRESH_START,
+    fresh_end_time: FRESH_END,
+  };
+}
+
+/**
+ * One step on the cart: type 0 names the spec, type 1 the flash-sale record. A step to 0 removes
+ * the line; a step down on goods not in the cart is refused.
+ */
+function stepCart(data: ShopAccount, state: DemoState, goodsType: string, id: string, step: number): Reply {
+  const line = data.lines.find((l) =>
+    goodsType === '1'
+      ? l.goods_type === '1' && l.activity_id === id
+      : l.goods_type === '0' && l.goods_id === id,
+  );
+  let num: number;
+  if (line) {
+    num = line.num + step;
+    if (num < 1) data.lines.splice(data.lines.indexOf(line), 1);
+    else line.num = num;
+  } else {
+    if (step < 1) return fail(404, '购物车中没有该商品');
+    const made = newLine(goodsType, id, step);
+    if (!made) return fail(404, '商品不存在');
+    state.shop.addLine(data, made);
+    num = step;
+  }
+  return ok({ goods_current_num: String(Math.max(num, 0)), current_num: sumOf(data) }, '操作成功');
+}
+
+/**
+ * The quantity dialog's change: it names ordinary goods by their spec and flash-sale goods by
+ * their goods id; 0 removes the line. Answers false for goods the shop does not sell.
+ */
+export function setCartNum(state: DemoState, token: string, goodsType: string, goodsId: string, num: number) {
+  const data = state.shopOf(token);
+  const line = data.lines.find((l) => l.goods_type === goodsType && l.goods_id === goodsId);
+  if (line) {
+    if (num === 0) data.lines.splice(data.lines.indexOf(line), 1);
+    else line.num = num;
+    return true;
+  }
+  const recordId = flashSaleRecords.find((r) => r.goods_id === goodsId)?.gr_id;
+  const made = newLine(goodsType, goodsType === '1' ? (recordId ?? '') : goodsId, num);
+  if (!made) return false;
+  if (num > 0) state.shop.addLine(data, made);
+  return true;
+}
+
+const sumOf = (data: ShopAccount) => data.lines.reduce((sum, l) => sum + l.num, 0);
+
+function newLine(goodsType: string, id: string, num: number) {
+  if (goodsType === '1') {
+    const record = flashSaleRecord(id);
+    if (!record) return null;
+    return {
+      goods_type: '1',
+      goods_id: record.goods_id,
+      activity_id: id,
+      num,
+      full_reduction: false,
+    } as const;
+  }
+  const found = shopSpec(id);
+  if (!found) return null;
+  return {
+    goods_type: '0',
+    goods_id: id,
+    activity_id: '0',
+    num,
+    full_reduction: found.goods.is_full_reduction === '1',
+  } as const;
+}
+
+// ---- addresses ----
+
+const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+
+/** The region names along the codes sent, or a refusal. */
+function regionPath(req: ApiRequest): { names: string[]; codes: string[] } | Reply {
+  const keys = ['province_code', 'city_code', 'area_code', 'street_code'];
+  const names: string[] = [];
+  const codes = keys.map((k) => req.text(k) ?? '');
+  let level: readonly Region[] = regions;
+  for (const [i, code] of codes.entries()) {
+    if (code === '') {
+      if (i === 0) return fail(404, '请选择所在省份');
+      if (level.length > 0) return fail(404, '请选择完整的所在地区');
+      break;
+    }
+    const region = level.find((r) => r.code === code);
+    if (!region) return fail(404, '所在地区有误');
+    names.push(region.name);
+    level = region.children ?? [];
+  }
+  return { names, codes };
+}
+
+function addressFromForm(req: ApiRequest, base: Partial<AddressReply>): AddressReply | Reply {
+  const name = req.text('name') ?? '';
+  const phone = req.text('phone') ?? '';
+  const info = req.text('address_info') ?? '';
+  if (name === '') return fail(404, '请输入收货人姓名');
+  if (!PHONE.test(phone)) return fail(404, '请输入11位手机号码');
+  if (info === '') return fail(404, '请输入详细地址');
+  const path = regionPath(req);
+  if ('status' in path) return path;
+  const [province_code, city_code, area_code, street_code] = path.codes as [string, string, string, string];
+  const [province_str = '', city_str = '', area_str = '', street_str = ''] = path.names;
+  return {
+    address_id: '',
+    fran_id: '8812',
+    is_default: '0',
+    add_time: '2026-12-21 10:00:00',
+    ...base,
+    name,
+    phone,
+    province_code,
+    city_code,
+    area_code,
+    street_code,
+    address_info: info,
+    address: province_str + city_str + area_str + street_str + info,
+    province_str,
+    city_str,
+    area_str,
+    street_str,
+  };
+}
+
+const regionList = (list: readonly Region[], key: string) => {
+  const content = list.map((r) => ({ name: r.name, [key]: r.code }));
+  // an empty level answers 503; the form reads no status, only the list
+  return content.length > 0 ? ok(content, '获取成功') : fail(503, '暂无数据', []);
+};
+
+function findRegion(code: string): Region[] {
+  const walk = (level: readonly Region[]): Region[] | null => {
+    for (const r of level) {
+      if (r.code === code) return r.children ?? [];
+      const found = walk(r.children ?? []);
+      if (found) return found;
+    }
+    return null;
+  };
+  return walk(regions) ?? [];
+}
+
+// ---- goods of the payment result ----
+
+function goodsPage(state: DemoState, token: string | undefined, page: number, size: number): Reply {
+  const start = (page - 1) * size;
+  if (!Number.isSafeInteger(page) || page < 1 || size < 1 || start >= shopGoods.length) {
+    return fail(503, '没有更多数据');
+  }
+  const account = state.account(token);
+  const lines = account ? state.shop.of(account.token).lines : [];
+  const numOf = (specId: unknown) =>
+    lines.find((l) => l.goods_type === '0' && l.goods_id === String(specId))?.num ?? 0;
+  const goods_list: GoodsReply[] = shopGoods.slice(start, start + size).map((g) => ({
+    ...g,
+    spec_list: ((g.spec_list ?? []) as GoodsSpecReply[]).map((s) => ({ ...s, cart_num: numOf(s.goods_id) })),
+  }));
+  return ok(
+    {
+      goods_list,
+      now_page: page,
+      page_size: size,
+      page_count: Math.ceil(shopGoods.length / size),
+      count: String(shopGoods.length),
+      full_reduction: { full_money: 100, reduction_money: 10 },
+    },
+    '获取成功',
+  );
+}
+
+export const cartEndpoints: Record<string, Handler> = {
+  'mhome.php/Cart/getCartGoodsList2': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return fail(503, '购物车暂无商品');
+    if (s.data.lines.length === 0) return fail(503, '购物车暂无商品');
+    return ok(cartContent(s.data), '获取成功');
+  },
+
+  'mhome.php/Cart/calculationPriceAction2': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    const lines = linesOf(s.data, req.text('cart_id_list'));
+    if (!lines) return fail(404, '商品已失效，请刷新购物车');
+    return ok(pricingContent(priceLines(lines)), '计算成功');
+  },
+
+  'mhome.php/Cart/addCartGoodsAction': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    const step = Number(req.text('num'));
+    const goodsType = req.text('goods_type');
+    if ((step !== 1 && step !== -1) || (goodsType !== '0' && goodsType !== '1')) {
+      return fail(404, '参数错误');
+    }
+    return stepCart(s.data, state, goodsType, req.text('goods_id') ?? '', step);
+  },
+
+  'mhome.php/Cart/deleteCartGoodsAction': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    const lines = linesOf(s.data, req.text('cart_id_str'));
+    if (!lines) return fail(404, '请选择要删除的商品');
+    s.data.lines = s.data.lines.filter((l) => !lines.includes(l));
+    return ok({ current_num: sumOf(s.data) }, '删除成功');
+  },
+
+  'mhome.php/Order/getPrePayOrderInfo2': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    if (state.shop.hasUnpaidOrder(s.account.token)) return fail(501, '您有一个订单未支付');
+    const lines = linesOf(s.data, req.text('cart_id_list'));
+    if (!lines) return fail(404, '商品已失效，请返回购物车刷新');
+    const p = priceLines(lines);
+    const freight = p.total >= FREE_FREIGHT_FROM ? 0 : FREIGHT;
+    const address = s.data.addresses.find((a) => a.is_default === '1');
+    return ok(
+      {
+        freight_money: moneyText(freight),
+        preferential_type: 1,
+        preferential_money: moneyText(p.reduction),
+        total_num: String(lines.reduce((n, l) => n + l.num, 0)),
+        total_price: moneyText(p.total),
+        discount_price: moneyText(p.total - p.reduction),
+        discount_cost_price: moneyText(p.reduction),
+        result_price: moneyText(p.total - p.reduction + freight),
+        estimate_service_time: '次日 07:00',
+        goods_data: lines.map((l) => {
+          const j = lineJson(l);
+          return {
+            img0: j.img0,
+            name: j.name,
+            spec0: j.spec0,
+            spec: j.spec,
+            is_activity_goods: j.is_activity_goods,
+            selling_price: j.selling_price,
+            activity_price: j.activity_price,
+            num: j.num,
+          };
+        }),
+        send_data: address
+          ? {
+              have_address: 1,
+              receiving_address: {
+                address_id: address.address_id,
+                name: address.name,
+                phone: address.phone,
+                address: address.address,
+              },
+            }
+          : { have_address: 0, receiving_address: [] },
+        distribution_time_array: deliveryTimesFixture(),
+      },
+      '获取成功',
+    );
+  },
+
+  'mhome.php/Order/submitOrderAction2': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    if (state.shop.hasUnpaidOrder(s.account.token)) return fail(501, '您有一个订单未支付');
+    const address = s.data.addresses.find((a) => a.address_id === req.text('address_id'));
+    if (!address) return fail(404, '请选择收货地址');
+    if (!deliveryTimesFixture().includes(req.text('distribution_time') ?? '')) {
+      return fail(404, '请选择送货时间');
+    }
+    const lines = linesOf(s.data, req.text('cart_id_list'));
+    if (!lines) return fail(404, '商品已失效，请返回购物车刷新');
+    const p = priceLines(lines);
+    const freight = p.total >= FREE_FREIGHT_FROM ? 0 : FREIGHT;
+    const order_id = state.shop.newOrderId();
+    const order_goods_data = lines.map((l) => {
+      const j = lineJson(l);
+      return orderGoodsFixture({
+        goods_id: l.goods_id,
+        num: String(l.num),
+        price: l.goods_type === '1' ? j.activity_price : j.selling_price,
+        discount_price: moneyText(unitPrice(l) * l.num),
+        name: j.name,
+        spec: j.spec,
+        spec0: j.spec0,
+        img0: j.img0,
+        img1: j.img1,
+        activity_type: l.goods_type === '1' ? '1' : '0',
+        can_refund_count: l.num,
+      });
+    });
+    s.data.orders.unshift(
+      orderItemFixture({
+        order_id,
+        num: `LS20261221${order_id}`,
+        status: '1',
+        status_str: '待付款',
+        result_price: moneyText(p.total - p.reduction + freight),
+        estimate_service_time: req.text('distribution_time') ?? '',
+        remaining_time: 1800,
+        order_goods_data,
+        goods_count: order_goods_data.length,
+      }),
+    );
+    s.data.lines = s.data.lines.filter((l) => !lines.includes(l));
+    return ok({ order_id }, '下单成功');
+  },
+
+  'mhome.php/Order/balancePayAction': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    const order = s.data.orders.find((o) => o.order_id === req.text('order_id'));
+    if (!order) return fail(404, '订单不存在');
+    if (order.status !== '1') return fail(404, '该订单已支付，请勿重复支付');
+    const balance = cents(String(s.account.user.money ?? ''));
+    const price = cents(order.result_price);
+    if (balance < price) return fail(404, '余额不足');
+    s.account.user.money = moneyText(balance - price);
+    order.status = '2';
+    order.status_str = '待发货';
+    order.remaining_time = 0;
+    return ok('', '支付成功');
+  },
+
+  /** What the payment mini program does when the user pays there: the order is paid. */
+  'mhome.php/DemoPay/miniProgramPaid': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    if (req.text('type') !== '1') return ok('', '支付成功');
+    const order = s.data.orders.find((o) => o.order_id === req.text('dataId'));
+    if (!order) return fail(404, '订单不存在');
+    if (order.status !== '1') return fail(404, '该订单已支付，请勿重复支付');
+    order.status = '2';
+    order.status_str = '待发货';
+    order.remaining_time = 0;
+    return ok('', '支付成功');
+  },
+
+  'mhome.php/Goods/getGoodsList': (req, state) =>
+    goodsPage(state, req.openid, Number(req.text('now_page') ?? '1'), Number(req.text('page_size') ?? '20')),
+
+  'mhome.php/FranchiseeAddress/getReceivingAddressList': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    if (s.data.addresses.length === 0) return fail(503, '暂无收货地址');
+    return ok({ address_list: s.data.addresses }, '获取成功');
+  },
+
+  'mhome.php/FranchiseeAddress/setDefaultReceivingAddress': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    const address = s.data.addresses.find((a) => a.address_id === req.text('address_id'));
+    if (!address) return fail(404, '地址不存在');
+    for (const a of s.data.addresses) a.is_default = a === address ? '1' : '0';
+    return ok('', '设置成功');
+  },
+
+  'mhome.php/FranchiseeAddress/deleteReceivingAddress': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    const index = s.data.addresses.findIndex((a) => a.address_id === req.text('address_id'));
+    if (index < 0) return fail(404, '地址不存在');
+    s.data.addresses.splice(index, 1);
+    return ok('', '删除成功');
+  },
+
+  'mhome.php/FranchiseeAddress/addReceivingAddress': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    const address = addressFromForm(req, {
+      address_id: state.shop.newAddressId(),
+      is_default: s.data.addresses.length === 0 ? '1' : '0',
+    });
+    if ('status' in address) return address;
+    s.data.addresses.push(address);
+    return ok('', '添加成功');
+  },
+
+  'mhome.php/FranchiseeAddress/editReceivingAddress': (req, state) => {
+    const s = shopper(req, state);
+    if (!s) return pleaseLogIn();
+    const index = s.data.addresses.findIndex((a) => a.address_id === req.text('address_id'));
+    const old = s.data.addresses[index];
+    if (!old) return fail(404, '地址不存在');
+    const address = addressFromForm(req, old);
+    if ('status' in address) return address;
+    s.data.addresses[index] = address;
+    return ok('', '修改成功');
+  },
+
+  'mhome.php/Login/getProvinceList': () => regionList(regions, 'province_code'),
+  'mhome.php/Login/getCityList': (req) =>
+    regionList(regionChildren(regions, req.text('province_code') ?? ''), 'city_code'),
+  'mhome.php/Login/getAreaList': (req) => regionList(findRegion(req.text('city_code') ?? ''), 'area_code'),
+  'mhome.php/Login/getStreetList': (req) =>
+    regionList(findRegion(req.text('area_code') ?? ''), 'street_code'),
+};
