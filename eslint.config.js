@@ -36,6 +36,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // the primitives below navigation/, platform/ and common/ stand on nothing of the app
+    files: ['src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitorImports, { group: ['../*'], message: 'src/lib stands alone.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/models/**'],
     ignores: ['src/models/**/*.test.ts'],
     rules: {

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { config } from '../src/config';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import {
@@ -130,6 +129,9 @@ export class DemoState {
   }
 
   newToken(): string {
-    return randomBytes(16).toString('hex');
+    // Web Crypto, so the handlers also run inside the client's screen tests
+    return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
   }
 }

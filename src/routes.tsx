@@ -2,40 +2,48 @@ import type { RouteTable } from './navigation/pageStack';
 import { BindPhonePage } from './pages/login/BindPhonePage';
 import { LoginPage } from './pages/login/LoginPage';
 import { TapPages } from './pages/shell/TapPages';
-import * as P from './pages/placeholders';
+import * as Cart from './pages/cart';
+import * as Catalogue from './pages/catalogue';
+import * as Goods from './pages/goods';
+import * as Orders from './pages/orders';
+import * as Points from './pages/points';
+import { Tab } from './pages/shell/Tab';
+import * as User from './pages/user';
 
 /** The named routes; a builder never reads arguments passed with the route. */
 export const appRoutes: RouteTable = {
   '/': () => <TapPages />,
-  '/cart': () => <TapPages index={3} />,
-  '/GoodsInfo': () => <P.GoodsDetails goodsId="0" />,
-  '/Address': () => <P.AddressPage enterType="ordinary" />,
-  '/AddressAdd': () => <P.AddressAddPage />,
-  '/ConfirmOrder': () => <P.ConfirmOrderPage />,
-  '/OrderList': () => <P.OrderListPage initialTab={0} />,
-  '/CapitalDetails': () => <P.CapitalDetailsPage />,
-  '/VipApplyPage': () => <P.VipApplyPage />,
-  '/VipPage': () => <P.VipPage />,
+  '/cart': () => <TapPages index={Tab.cart} />,
+  '/GoodsInfo': () => <Goods.GoodsDetails goodsId="0" />,
+  '/Address': () => <Cart.AddressPage enterType="ordinary" />,
+  '/AddressAdd': () => <Cart.AddressAddPage />,
+  '/ConfirmOrder': () => <Cart.ConfirmOrderPage />,
+  '/OrderList': () => <Orders.OrderListPage initialTab={0} />,
+  '/CapitalDetails': () => <User.CapitalDetailsPage />,
+  '/VipApplyPage': () => <User.VipApplyPage />,
+  '/VipPage': () => <User.VipPage />,
   '/LoginPage': () => <LoginPage />,
-  '/GoodsSearch': () => <P.GoodsSearchPage />,
-  '/GoodsSearchResultPage': () => <P.GoodsSearchResultPage />,
-  '/PaySuccess': () => <P.PaySuccessPage />,
-  '/VipRenew': () => <P.VipRenew />,
-  '/WithdrawalLog': () => <P.WithdrawalLogPage />,
-  '/Withdrawal': () => <P.WithdrawalPage />,
-  '/BankCardManage': () => <P.BankCardManage />,
-  '/BankCardAdd': () => <P.BankCardAdd actionType={1} cardId="" userName="" bankNum="" isDefault={false} />,
-  '/PointLog': () => <P.PointLogPage />,
-  '/GoodsCollect': () => <P.GoodsCollectPage />,
-  '/InvoiceTitle': () => <P.InvoiceTitlePage />,
-  '/InvoiceTitleEdit': () => <P.InvoiceTitleEditPage />,
-  '/InvoiceLog': () => <P.InvoiceLogPage />,
-  '/Store': () => <P.StorePage />,
-  '/About': () => <P.AboutPage />,
-  '/PpManage': () => <P.PpManagePage />,
-  '/SecondKill': () => <P.SecondKillPage />,
-  '/Setting': () => <P.SettingPage />,
+  '/GoodsSearch': () => <Catalogue.GoodsSearchPage />,
+  '/GoodsSearchResultPage': () => <Catalogue.GoodsSearchResultPage />,
+  '/PaySuccess': () => <Cart.PaySuccessPage />,
+  '/VipRenew': () => <User.VipRenew />,
+  '/WithdrawalLog': () => <User.WithdrawalLogPage />,
+  '/Withdrawal': () => <User.WithdrawalPage />,
+  '/BankCardManage': () => <User.BankCardManage />,
+  '/BankCardAdd': () => (
+    <User.BankCardAdd actionType={1} cardId="" userName="" bankNum="" isDefault={false} />
+  ),
+  '/PointLog': () => <Points.PointLogPage />,
+  '/GoodsCollect': () => <Goods.GoodsCollectPage />,
+  '/InvoiceTitle': () => <Orders.InvoiceTitlePage />,
+  '/InvoiceTitleEdit': () => <Orders.InvoiceTitleEditPage />,
+  '/InvoiceLog': () => <Orders.InvoiceLogPage />,
+  '/Store': () => <Goods.StorePage />,
+  '/About': () => <User.AboutPage />,
+  '/PpManage': () => <Points.PpManagePage />,
+  '/SecondKill': () => <Goods.SecondKillPage />,
+  '/Setting': () => <User.SettingPage />,
   '/BindPhone': () => <BindPhonePage />,
-  '/CommissionOrder': () => <P.CommissionOrderPage />,
-  '/PointMall': () => <P.PointMallPage />,
+  '/CommissionOrder': () => <User.CommissionOrderPage />,
+  '/PointMall': () => <Points.PointMallPage />,
 };

@@ -1,9 +1,7 @@
-import { createHash, randomInt } from 'node:crypto';
+import { md5 } from 'js-md5';
 import { fail, ok, type Handler } from '../api';
 import { userFixture } from '../fixtures/records/userFixture';
 import type { Account, DemoState } from '../state';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 const isPhoneNumber = (text: string) => /^1[3-9]\d{9}$/.test(text);
 
@@ -45,7 +43,7 @@ export const loginEndpoints: Record<string, Handler> = {
     const phone = req.text('phone') ?? '';
     if (!isPhoneNumber(phone)) return fail(400, '手机号码格式不正确');
     const fixed = state.fixedSmsCode;
-    const code = fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = fixed ?? String(crypto.getRandomValues(new Uint32Array(1))[0]! % 1_000_000).padStart(6, '0');
     state.smsCodes.set(phone, code);
     if (fixed === null) console.log(`demo SMS to ${masked(phone)}: 验证码 ${code}`);
     return ok('', '验证码已发送');

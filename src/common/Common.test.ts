@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { useFakePlatform, type FakePlatform } from '../test/fakePlatform';
-import { Common, resetCommonForTests } from './Common';
+import { Common, RequestFailed, resetCommonForTests } from './Common';
 import { Global } from './Global';
 
 type Sent = { url: string; fields: [string, FormDataEntryValue][] };
@@ -81,12 +81,12 @@ describe('Common.formDataRequest', () => {
     stubServer(reply);
     const request = Common.formDataRequest('mhome.php/X/y', {});
     if (outcome === 'resolves') await expect(request).resolves.toBeTypeOf('object');
-    else await expect(request).rejects.toThrow();
+    else await expect(request).rejects.toThrow(RequestFailed);
   });
 
   it('rejects on a transport failure', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(Common.formDataRequest('mhome.php/X/y', {})).rejects.toThrow(TypeError);
+    await expect(Common.formDataRequest('mhome.php/X/y', {})).rejects.toThrow(RequestFailed);
   });
 });
 
@@ -189,6 +189,28 @@ describe('session start and the cart count', () => {
     expect(Global.cartCount.value).toBe('12');
     Common.getCartCount();
     await vi.waitFor(() => expect(Global.cartCount.value).toBe(0));
+  });
+
+  it.each([
+    ['the token changed while the replies were on their way', () => (Global.loginFlag = 'tok-new'), true],
+    ['the asking shell has closed', () => undefined, false],
+  ])('changes nothing when %s', async (_, meanwhile, alive) => {
+    Global.loginFlag = 'tok-old';
+    let answer: (reply: unknown) => void = () => {};
+    stubServer(() => new Promise<Response>((r) => (answer = (reply) => r(json(reply)))));
+    const action = vi.fn();
+    const isAlive = () => alive;
+    Common.getUserInfo(action, isAlive);
+    await new Promise((r) => setTimeout(r, 0));
+    const answerUser = answer;
+    Common.getCartCount(isAlive);
+    await new Promise((r) => setTimeout(r, 0));
+    meanwhile();
+    answerUser({ status: 200, content: { name: '游客' } });
+    answer({ status: 200, content: { num: 9 } });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(action).not.toHaveBeenCalled();
+    expect(Global.cartCount.value).toBe(0);
   });
 });
 

@@ -5,10 +5,12 @@
  */
 import { md5 } from 'js-md5';
 import { config } from '../config';
-import { isJsonMap, parseJson } from '../models/json';
+import { isJsonMap, JsonSyntaxError, parseJson } from '../models/json';
+import { RecordReadError } from '../models/kit';
 import { platform, type WechatResponse } from '../platform';
 import { Global, isGuest } from './Global';
-import { contentMap, statusOf, type ReplyEnvelope } from './Reply';
+import { Api } from './api';
+import { contentMap, MalformedReply, Status, statusOf, type ReplyEnvelope } from './Reply';
 
 export type FieldValue = string | number | boolean | Blob | null | undefined;
 export type FormFields = Record<string, FieldValue>;
@@ -17,6 +19,44 @@ export type FormFields = Record<string, FieldValue>;
 export class RequestFailed extends Error {
   override name = 'RequestFailed';
 }
+
+/** A reply that arrived after its screen closed; the rest of the operation is dropped. */
+export class ScreenClosed extends Error {
+  override name = 'ScreenClosed';
+}
+
+/**
+ * A session reply asked under another login token than the one held now (a guest's slow
+ * record after a sign-in): it must not overwrite the current session.
+ */
+export class SessionChanged extends Error {
+  override name = 'SessionChanged';
+}
+
+/** The ends of an operation that are no fault of the code: they end it without a word. */
+function isQuietEnd(error: unknown): boolean {
+  return (
+    error instanceof RequestFailed ||
+    error instanceof MalformedReply ||
+    error instanceof RecordReadError ||
+    error instanceof ScreenClosed ||
+    error instanceof SessionChanged
+  );
+}
+
+/**
+ * Asks a session endpoint for the shell: the reply is dropped when the asking shell has closed
+ * or the login token changed while it was on its way.
+ */
+async function sessionRequest(path: string, isAlive: () => boolean): Promise<ReplyEnvelope> {
+  const token = Global.loginFlag;
+  const reply = await Common.formDataRequest(path, { openid: token });
+  if (!isAlive()) throw new ScreenClosed(path);
+  if (Global.loginFlag !== token) throw new SessionChanged(path);
+  return reply;
+}
+
+const always = () => true;
 
 /** The payment method chosen for an order; the values are the texts the check marks carry. */
 export const PayType = { wechat: 'PayType.wechat', balance: 'PayType.balance' } as const;
@@ -78,25 +118,38 @@ export const Common = {
       else form.append(name, String(value));
     }
     for (const [name, file] of files) form.append(name, file, file instanceof File ? file.name : name);
-    const response = await fetch(config.apiBaseUrl + '/' + path, { method: 'POST', body: form });
+    let response: Response;
+    try {
+      response = await fetch(config.apiBaseUrl + '/' + path, { method: 'POST', body: form });
+    } catch (error) {
+      throw new RequestFailed(`no answer from ${path}: ${String(error)}`);
+    }
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailed(`HTTP ${response.status} from ${path}`);
     }
-    const body = parseJson(await response.text());
+    let body: unknown;
+    try {
+      body = parseJson(await response.text());
+    } catch (error) {
+      if (error instanceof JsonSyntaxError) throw new RequestFailed(`the reply of ${path} is not JSON`);
+      throw error;
+    }
     if (!isJsonMap(body)) throw new RequestFailed(`the reply of ${path} is not a JSON object`);
     return body;
   },
 
   /**
-   * Runs a screen's operation; a failed request or a reply that does not fit ends it silently,
-   * leaving the screen as it was.
+   * Runs a screen's operation. A refused request, a malformed reply, a record that does not read
+   * and a closed screen end it silently, leaving the screen as it was; any other error is a
+   * fault in the code and is logged loudly.
    */
   run(operation: () => Promise<unknown> | unknown): void {
     void (async () => {
       try {
         await operation();
       } catch (error) {
-        Common.debug(`operation ended: ${error instanceof Error ? error.name : 'error'}`);
+        if (isQuietEnd(error)) Common.debug(`operation ended: ${(error as Error).name}`);
+        else console.error(error);
       }
     })();
   },
@@ -174,23 +227,22 @@ export const Common = {
     return Common.getStringCache(TOKEN_KEY);
   },
 
-  /** Hands the whole user-record reply to `action`, whatever its status. */
-  getUserInfo(action: (reply: ReplyEnvelope) => void): void {
+  /**
+   * Hands the whole user-record reply to `action`, whatever its status; a reply for a closed
+   * asker (`isAlive`) or for another token than the current one is dropped.
+   */
+  getUserInfo(action: (reply: ReplyEnvelope) => void, isAlive: () => boolean = always): void {
     Common.run(async () => {
       Common.debug('调用获取用户信息接口');
-      const reply = await Common.formDataRequest('mhome.php/Franchisee/getFranInfo', {
-        openid: Global.loginFlag,
-      });
-      action(reply);
+      action(await sessionRequest(Api.getFranInfo, isAlive));
     });
   },
 
-  getCartCount(): void {
+  /** The cart count into `Global.cartCount`, under the same rule as the user record. */
+  getCartCount(isAlive: () => boolean = always): void {
     Common.run(async () => {
-      const reply = await Common.formDataRequest('mhome.php/Cart/getCartNumAction', {
-        openid: Global.loginFlag,
-      });
-      if (statusOf(reply) !== 200) return;
+      const reply = await sessionRequest(Api.getCartNumAction, isAlive);
+      if (statusOf(reply) !== Status.ok) return;
       const num = contentMap(reply).num;
       if (typeof num === 'number' || typeof num === 'string') Global.cartCount.set(num);
     });
@@ -201,17 +253,17 @@ export const Common = {
     Common.debug('检查用户状态接口');
     if (isGuest()) {
       Global.userStatus = 0;
-      action({ status: 999, message: '请登录' });
+      action({ status: Status.login, message: '请登录' });
       return;
     }
     Common.run(async () => {
-      const reply = await Common.formDataRequest('mhome.php/Login/checkUser', {
+      const reply = await Common.formDataRequest(Api.checkUser, {
         openid: Global.loginFlag,
         client_type: '2',
       });
       const status = statusOf(reply);
-      if (status === 200) Global.userStatus = 1;
-      else if (status === 302) Global.userStatus = 0;
+      if (status === Status.ok) Global.userStatus = 1;
+      else if (status === Status.bindPhone) Global.userStatus = 0;
       Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
       action(reply);
     });
@@ -233,15 +285,15 @@ export const Common = {
     }
     Common.checkUserStatus((reply) => {
       switch (statusOf(reply)) {
-        case 999:
+        case Status.login:
           Common.debug('执行登录方法');
           onLogin?.(reply);
           break;
-        case 302:
+        case Status.bindPhone:
           Common.debug('执行绑定手机号方法');
           onBindPhone?.(reply);
           break;
-        case 200:
+        case Status.ok:
           Common.debug('执行成功方法1');
           onSuccess?.();
           break;
@@ -269,9 +321,14 @@ export const Common = {
   },
 
   /** Exchanges the WeChat code for a login token; a refused authorisation sends no code. */
-  getOpenid(code: string | null | undefined, action: (reply: ReplyEnvelope) => void): void {
+  getOpenid(
+    code: string | null | undefined,
+    action: (reply: ReplyEnvelope) => void,
+    isAlive: () => boolean = always,
+  ): void {
     Common.run(async () => {
-      const reply = await Common.formDataRequest('mhome.php/Login/getNewAppOpenid', { code });
+      const reply = await Common.formDataRequest(Api.getNewAppOpenid, { code });
+      if (!isAlive()) throw new ScreenClosed(Api.getNewAppOpenid);
       Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
       action(reply);
     });

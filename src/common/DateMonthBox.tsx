@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useBackClose } from '../navigation/PageContext';
-import { Observable, useObservable } from './Observable';
+import { Observable, useObservable } from '../lib/Observable';
 import { PickerSheet, snapIndex, Wheel, WheelController, WHEEL_ROW_HEIGHT } from './SelectBox';
 
 /** A wheel's controller standing on `value` in `list`: the first row when it is not there. */

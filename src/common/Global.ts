@@ -4,7 +4,7 @@
  */
 import { config, fixedPictures } from '../config';
 import { User } from '../models/User';
-import { Observable } from './Observable';
+import { Observable } from '../lib/Observable';
 
 /** The key of `Global.goodsNumMap`: goods type ("0" ordinary, "1" flash sale), "@", and the id. */
 export function GoodsCartKey(goodsType: string | number, id: string | number): string {

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Observable, useObservable } from './Observable';
+import { Observable, useObservable } from '../lib/Observable';
 
 /** The text of a field, owned by its screen so the screen can read and set it. */
 export class TextController extends Observable<string> {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Mask } from './Mask';
-import { Observable, useObservable } from './Observable';
+import { Observable, useObservable } from '../lib/Observable';
 import { Wait } from './Wait';
 
 export class MarkWaitModel {

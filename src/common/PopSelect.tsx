@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useBackClose } from '../navigation/PageContext';
 import { Mask } from './Mask';
-import { Observable, useObservable } from './Observable';
+import { Observable, useObservable } from '../lib/Observable';
 import './PopSelect.css';
 
 export interface PopSelectOptions {

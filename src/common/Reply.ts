@@ -26,3 +26,28 @@ export function contentMap(reply: ReplyEnvelope): JsonMap {
   if (!isJsonMap(content)) throw new MalformedReply('"content" is not a map');
   return content;
 }
+
+/** The reply statuses the screens branch on. */
+export const Status = {
+  ok: 200,
+  /** Partly done (buy again), or done (withdrawal). */
+  partly: 201,
+  bindPhone: 302,
+  /** Show the message (add to cart, favourites, details, store binding). */
+  showMessage: 404,
+  /** Open the VIP application. */
+  vipApply: 315,
+  /** Show the VIP check's message. */
+  vipMessage: 316,
+  /** An unpaid order exists (checkout). */
+  unpaidOrder: 501,
+  /** Log in again: the login screen replaces the whole stack (checkout's load). */
+  loginAgain: 502,
+  /** Nothing, or nothing more (an empty cart, the end of a paged list). */
+  noMore: 503,
+  /** Buying a points order again opens the points exchange. */
+  pointsOrder: 510,
+  login: 999,
+} as const;
+
+export const isOk = (reply: ReplyEnvelope): boolean => statusOf(reply) === Status.ok;

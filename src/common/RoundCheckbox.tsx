@@ -1,5 +1,5 @@
 import type { PointerEvent } from 'react';
-import { Observable, useObservable } from './Observable';
+import { Observable, useObservable } from '../lib/Observable';
 
 export interface RoundCheckWidgetOptions {
   defaultFlag?: boolean;

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBackClose } from '../navigation/PageContext';
 import { Mask } from './Mask';
-import { Observable, useObservable } from './Observable';
+import { Observable, useObservable } from '../lib/Observable';
 import './SelectBox.css';
 
 /** Height of one wheel row; option i stands in the selection band at offset i × 52. */

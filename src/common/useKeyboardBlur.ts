@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { pageStack } from '../navigation/pageStack';
-import { usePage } from '../navigation/PageContext';
 import { platform } from '../platform';
+import { useScreen } from './useScreen';
 
 /**
  * Once the soft keyboard has closed, no field of the screen keeps the focus: after the next
@@ -10,7 +9,7 @@ import { platform } from '../platform';
  * ends with the screen.
  */
 export function useKeyboardBlur(onClosed?: () => void): void {
-  const page = usePage();
+  const screen = useScreen();
   const latest = useRef(onClosed);
   useEffect(() => {
     latest.current = onClosed;
@@ -23,7 +22,7 @@ export function useKeyboardBlur(onClosed?: () => void): void {
       if (frame !== null) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = null;
-        if (keyboard.isOpen() || !page.isAlive() || pageStack.top()?.id !== page.id) return;
+        if (keyboard.isOpen() || !screen.isOnTop()) return;
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
         latest.current?.();
@@ -33,5 +32,5 @@ export function useKeyboardBlur(onClosed?: () => void): void {
       unsubscribe();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [page]);
+  }, [screen]);
 }

@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react';
+import { RequestFailed } from './Common';
 import { useOneAtATime } from './useOneAtATime';
 
 describe('useOneAtATime', () => {
@@ -6,7 +7,10 @@ describe('useOneAtATime', () => {
     const { result } = renderHook(() => useOneAtATime());
     let finish: (fail: boolean) => void = () => {};
     const operation = vi.fn(
-      () => new Promise<void>((done, fail) => (finish = (f) => (f ? fail(new Error('offline')) : done()))),
+      () =>
+        new Promise<void>(
+          (done, fail) => (finish = (f) => (f ? fail(new RequestFailed('offline')) : done())),
+        ),
     );
     expect(result.current.run(operation)).toBe(true);
     expect(result.current.run(operation)).toBe(false);

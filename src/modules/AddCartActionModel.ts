@@ -1,6 +1,6 @@
 import { Common } from '../common/Common';
 import { cubicBezier } from '../common/curves';
-import { Observable } from '../common/Observable';
+import { Observable } from '../lib/Observable';
 
 /** One flight takes 1.2 seconds. */
 export const FLIGHT_MS = 1200;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { CartGlyph } from '../common/GoodsCardStyles';
-import { useObservable } from '../common/Observable';
+import { useObservable } from '../lib/Observable';
 import { AddCartActionModel, AnimationController, FLIGHT_MS } from './AddCartActionModel';
 import './AddCartAnimation.css';
 

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../common/Common';
 import { useOneAtATime } from '../common/useOneAtATime';
 import { Global } from '../common/Global';
 import { Mask } from '../common/Mask';
-import { Observable, useObservable } from '../common/Observable';
-import { contentMap, MalformedReply, messageOf, statusOf } from '../common/Reply';
+import { Observable, useObservable } from '../lib/Observable';
+import { Api } from '../common/api';
+import { contentMap, isOk, MalformedReply, messageOf } from '../common/Reply';
+import { useScreen } from '../common/useScreen';
 import { fixedPicture } from '../config';
 import { useBackClose } from '../navigation/PageContext';
 import './ChangeGoodsNumWindow.css';
@@ -66,15 +68,8 @@ export function ChangeGoodsNumWindowView(props: { changeGoodsNumWindow: ChangeGo
   const [{ currentNum, text }, setState] = useState({ currentNum: 0, text: '' });
   const needReload = useRef(true);
   const sending = useOneAtATime();
-  const mounted = useRef(true);
+  const screen = useScreen();
   const field = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Runs when the dialog opens or closes and whenever its screen draws it again (a new props
   // object), never for the dialog's own edits.
@@ -102,25 +97,27 @@ export function ChangeGoodsNumWindowView(props: { changeGoodsNumWindow: ChangeGo
     const num = currentNum;
     // one request at a time: a second tap while the first is on its way sends nothing
     sending.run(async () => {
-      const reply = await Common.formDataRequest('mhome.php/Cart/changeGoodsCartNum', {
+      // not bound to the screen: once the server has changed the cart, the shared counts follow
+      const reply = await Common.formDataRequest(Api.changeGoodsCartNum, {
         openid: Global.loginFlag,
         goods_type: box.goodsType,
         goods_id: box.goodsId,
         num,
       });
-      if (statusOf(reply) === 200) {
+      if (isOk(reply)) {
         const count = contentMap(reply).current_num;
         if (typeof count !== 'number' && typeof count !== 'string') {
           throw new MalformedReply('"current_num" is not a count');
         }
-        // the server has changed the cart: the shared counts follow even if the screen has gone
         Global.cartCount.set(count);
         model.isShow.set(false);
         Global.setGoodsCartNum(String(box.goodsType), cartKeyId(box), num);
-        if (mounted.current) model.successCallback?.(num);
+        screen.ensureOpen();
+        model.successCallback?.(num);
       } else {
         const message = messageOf(reply);
-        if (mounted.current) model.errorCallback(message);
+        screen.ensureOpen();
+        model.errorCallback(message);
       }
     });
   };

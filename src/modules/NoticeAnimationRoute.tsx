@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Common } from '../common/Common';
+import { Api } from '../common/api';
 import { Global } from '../common/Global';
+import { useScreen } from '../common/useScreen';
 import { isJsonMap } from '../models/json';
 import './NoticeAnimationRoute.css';
 
@@ -48,22 +49,17 @@ export function noticesOf(reply: unknown): string[] | null {
  */
 export function NoticeAnimationRoute({ spacing }: { spacing: number }) {
   const [noticeList, setNoticeList] = useState<string[]>([]);
+  const screen = useScreen();
 
   useEffect(() => {
-    let alive = true;
     const _loadNoticeList = () =>
-      Common.run(async () => {
-        const reply = await Common.formDataRequest('mhome.php/Notice/getNoticeList', {
-          openid: Global.loginFlag,
-        });
+      screen.run(async () => {
+        const reply = await screen.request(Api.getNoticeList, { openid: Global.loginFlag });
         const notices = noticesOf(reply);
-        if (alive && notices) setNoticeList(notices);
+        if (notices) setNoticeList(notices);
       });
     _loadNoticeList();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [screen]);
 
   const { totalSeconds, totalWidth } = marqueePass(noticeList, spacing);
   const moving = totalSeconds > 0;

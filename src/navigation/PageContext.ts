@@ -8,19 +8,10 @@ export interface PageHandle {
   readonly name: string | undefined;
   /** Closes this page with a result, if it is still the top page. */
   pop(result?: unknown): void;
-  /** True while this page is mounted and on the stack; late replies check it. */
-  isAlive(): boolean;
 }
 
 export function usePage(): PageHandle {
   const entry = useContext(PageContext);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const id = entry?.id ?? 0;
   const name = entry?.name;
   return useMemo(
@@ -28,15 +19,9 @@ export function usePage(): PageHandle {
       id,
       name,
       pop: (result?: unknown) => void pageStack.popPage(id, result),
-      isAlive: () => mounted.current && pageStack.contains(id),
     }),
     [id, name],
   );
-}
-
-/** The screen-lifetime test alone. */
-export function useIsAlive(): () => boolean {
-  return usePage().isAlive;
 }
 
 /** While `open`, the back button calls `close` before it pops the page. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useObservable } from '../common/Observable';
+import { useObservable } from '../lib/Observable';
 import { platform } from '../platform';
 import { PageContext } from './PageContext';
 import { pageStack, type PageEntry, type PageStack } from './pageStack';

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useFakePlatform } from '../test/fakePlatform';
 import { useState } from 'react';
-import { useBackClose, usePage } from './PageContext';
+import { useScreen } from '../common/useScreen';
+import { useBackClose } from './PageContext';
 import { PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
 
@@ -113,7 +114,7 @@ describe('the page stack on screen', () => {
     void stack.push(page('shell'), '/');
     let alive: () => boolean = () => true;
     function Details() {
-      alive = usePage().isAlive;
+      alive = useScreen().isAlive;
       const [count, setCount] = useState(0);
       return <button onClick={() => setCount(count + 1)}>taps {count}</button>;
     }

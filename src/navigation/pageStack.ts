@@ -4,7 +4,7 @@
  * the pushed page pops with (undefined when it is removed or popped without one).
  */
 import type { ReactElement } from 'react';
-import { Observable } from '../common/Observable';
+import { Observable } from '../lib/Observable';
 
 export interface PageEntry {
   readonly id: number;

@@ -22,37 +22,49 @@ const tab = (title: string) =>
     );
   };
 
+// catalogue
 export const HomePage = tab('首页');
 export const CategoryPage = tab('分类');
 export const GuessLikePage = tab('猜你喜欢');
-export const CartPage = tab('购物车');
-export const MinePage = tab('我的');
-
-export const GoodsDetails = screen('商品详情');
-export const AddressPage = screen('收货地址');
-export const AddressAddPage = screen('新增地址');
-export const ConfirmOrderPage = screen('确认订单');
-export const OrderListPage = screen('我的订单');
-export const CapitalDetailsPage = screen('资金明细');
-export const VipApplyPage = screen('VIP申请');
-export const VipPage = screen('我的会员');
 export const GoodsSearchPage = screen('搜索');
 export const GoodsSearchResultPage = screen('搜索结果');
-export const PaySuccessPage = screen('支付结果');
-export const VipRenew = screen('会员续费');
-export const WithdrawalLogPage = screen('提现记录');
-export const WithdrawalPage = screen('提现');
-export const BankCardManage = screen('银行卡管理');
-export const BankCardAdd = screen('添加银行卡');
-export const PointLogPage = screen('积分明细');
+
+// goods
+export const GoodsDetails = screen('商品详情');
+export const SecondKillGoodsPage = screen('秒杀商品详情');
+export const StorePage = screen('店铺');
+export const SecondKillPage = screen('限时秒杀');
 export const GoodsCollectPage = screen('我的收藏');
+
+// cart
+export const PaySuccessPage = screen('支付结果');
+
+// orders
+export const OrderListPage = screen('我的订单');
+export const OrderDetailsPage = screen('订单详情');
 export const InvoiceTitlePage = screen('发票抬头');
 export const InvoiceTitleEditPage = screen('编辑发票抬头');
 export const InvoiceLogPage = screen('开票记录');
-export const StorePage = screen('店铺');
-export const AboutPage = screen('关于我们');
-export const PpManagePage = screen('门店管理');
-export const SecondKillPage = screen('限时秒杀');
+
+// user
+export const MinePage = tab('我的');
 export const SettingPage = screen('设置');
+export const AboutPage = screen('关于我们');
+export const VipApplyPage = screen('VIP申请');
+export const VipPage = screen('我的会员');
+export const VipRenew = screen('会员续费');
 export const CommissionOrderPage = screen('佣金订单');
+export const WithdrawalPage = screen('提现');
+export const WithdrawalLogPage = screen('提现记录');
+export const BankCardManage = screen('银行卡管理');
+export const BankCardAdd = screen('添加银行卡');
+export const CapitalDetailsPage = screen('资金明细');
+
+// points
 export const PointMallPage = screen('积分商城');
+export const PointGoodsDetails = screen('积分商品详情');
+export const PointExchangePage = screen('积分兑换');
+export const PointLogPage = screen('积分明细');
+export const PpChoose = screen('选择门店');
+export const UserLocation = screen('选择位置');
+export const PpManagePage = screen('门店管理');

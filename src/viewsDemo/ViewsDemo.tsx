@@ -7,16 +7,17 @@ import { DateMonthBox, DateMonthBoxModel } from '../common/DateMonthBox';
 import { Global } from '../common/Global';
 import { JumpTip, useJumpTip } from '../common/JumpTip';
 import { MarkWait, useMixWait } from '../common/MixWait';
-import { useObservable } from '../common/Observable';
+import { useObservable } from '../lib/Observable';
 import { PopSelect, PopSelectModel } from '../common/PopSelect';
-import { contentMap, messageOf, statusOf } from '../common/Reply';
+import { contentMap, isOk, messageOf } from '../common/Reply';
 import { RoundCheckbox, RoundCheckWidget } from '../common/RoundCheckbox';
 import { SelectBox, SelectBoxModel, SelectPop, SelectPopModel, type SelectOption } from '../common/SelectBox';
 import { AddCartActionModel } from '../modules/AddCartActionModel';
 import { AddCartAnimation } from '../modules/AddCartAnimation';
 import { ChangeGoodsNumWindow, ChangeGoodsNumWindowView } from '../modules/ChangeGoodsNumWindow';
 import { NoticeAnimationRoute } from '../modules/NoticeAnimationRoute';
-import { usePage } from '../navigation/PageContext';
+import { useScreen } from '../common/useScreen';
+import { Api } from '../common/api';
 import './ViewsDemo.css';
 
 interface DemoGoods {
@@ -51,7 +52,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** Every shared view on one screen, wired as a screen of the app would wire it. */
 export function ViewsDemo() {
-  const page = usePage();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const { markWait, showMarkWait, hideMarkWait } = useMixWait();
   const [, setVersion] = useState(0);
@@ -153,14 +154,13 @@ export function ViewsDemo() {
     sending.current = true;
     Common.run(async () => {
       try {
-        const reply = await Common.formDataRequest('mhome.php/Cart/changeGoodsCartNum', {
+        const reply = await screen.request(Api.changeGoodsCartNum, {
           openid: Global.loginFlag,
           goods_type: goods.goodsType,
           goods_id: goods.goodsId,
           num,
         });
-        if (!page.isAlive()) return;
-        if (statusOf(reply) !== 200) {
+        if (!isOk(reply)) {
           showJumpTip(messageOf(reply));
           return;
         }

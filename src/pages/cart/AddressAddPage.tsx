@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { AppBar } from '../../common/AppBar';
-import { cartApi } from '../../common/api/cart';
+import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
 import { InputTextBox, TextController } from '../../common/InputTextBox';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
@@ -9,15 +9,15 @@ import { SelectBox, SelectBoxModel, SelectPop, SelectPopModel, type SelectOption
 import { useOneAtATime } from '../../common/useOneAtATime';
 import type { Address } from '../../models/Address';
 import { addressFields, checkAddressForm } from './addressRules';
-import { useScreen } from './useScreenShim';
+import { useScreen } from '../../common/useScreen';
 import './address.css';
 
 /** The four region levels: row texts, the option's code key, and the list each level loads. */
 const LEVELS = [
-  { label: '所在省份', placeholder: '请选择所在省份', codeKey: 'province_code', path: cartApi.getProvinceList },
-  { label: '所在城市', placeholder: '请选择所在城市', codeKey: 'city_code', path: cartApi.getCityList },
-  { label: '所在地区', placeholder: '请选择所在地区', codeKey: 'area_code', path: cartApi.getAreaList },
-  { label: '所在街道', placeholder: '请选择所在街道', codeKey: 'street_code', path: cartApi.getStreetList },
+  { label: '所在省份', placeholder: '请选择所在省份', codeKey: 'province_code', path: Api.getProvinceList },
+  { label: '所在城市', placeholder: '请选择所在城市', codeKey: 'city_code', path: Api.getCityList },
+  { label: '所在地区', placeholder: '请选择所在地区', codeKey: 'area_code', path: Api.getAreaList },
+  { label: '所在街道', placeholder: '请选择所在街道', codeKey: 'street_code', path: Api.getStreetList },
 ] as const;
 
 const codeOf = (option: SelectOption, key: string) => {
@@ -146,7 +146,7 @@ export function AddressAddPage({ address }: { address?: Address }) {
       street_code: street.value,
     });
     saving.run(async () => {
-      const reply = await screen.request(address ? cartApi.editReceivingAddress : cartApi.addReceivingAddress, fields);
+      const reply = await screen.request(address ? Api.editReceivingAddress : Api.addReceivingAddress, fields);
       const message = messageOf(reply);
       if (statusOf(reply) === 200) {
         showJumpTip(message);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
-import { cartApi } from '../../common/api/cart';
+import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { PopSelect, PopSelectModel } from '../../common/PopSelect';
@@ -11,7 +11,7 @@ import { Wait } from '../../common/Wait';
 import { Address } from '../../models/Address';
 import { readList, type JsonMap } from '../../models/kit';
 import { AddressAddPage } from './AddressAddPage';
-import { useScreen } from './useScreenShim';
+import { useScreen } from '../../common/useScreen';
 import './address.css';
 
 /** How the address book was opened: to keep it, or to pick an address for an order. */
@@ -48,7 +48,7 @@ export function AddressPage({ enterType }: { enterType: EnterType }) {
     setState('loading');
     screen.run(async () => {
       try {
-        const reply = await screen.request(cartApi.getReceivingAddressList, { openid: Global.loginFlag });
+        const reply = await screen.request(Api.getReceivingAddressList, { openid: Global.loginFlag });
         const status = statusOf(reply);
         if (status === 200) {
           list.current = [...list.current, ...readAddresses(contentMap(reply))];
@@ -89,7 +89,7 @@ export function AddressPage({ enterType }: { enterType: EnterType }) {
     screen.run(async () => {
       let done = false;
       try {
-        const reply = await screen.request(cartApi.setDefaultReceivingAddress, {
+        const reply = await screen.request(Api.setDefaultReceivingAddress, {
           openid: Global.loginFlag,
           address_id: address.address_id ?? '',
         });
@@ -112,7 +112,7 @@ export function AddressPage({ enterType }: { enterType: EnterType }) {
 
   const _deleteAddressAction = (address: Address) => {
     deleting.run(async () => {
-      const reply = await screen.request(cartApi.deleteReceivingAddress, {
+      const reply = await screen.request(Api.deleteReceivingAddress, {
         openid: Global.loginFlag,
         address_id: address.address_id ?? '',
       });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, type PointerEvent } from 'react';
-import { cartApi } from '../../common/api/cart';
+import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
@@ -17,7 +17,7 @@ import type { TabProps } from '../placeholders';
 import { CartLineRow } from './CartLineRow';
 import { amountText, getFullReductionStr, goodsTypeOf, keyIdOf, wholeNumberOf, type CartGroup } from './cartRules';
 import { ConfirmOrderPage } from './ConfirmOrderPage';
-import { useScreen } from './useScreenShim';
+import { useScreen } from '../../common/useScreen';
 import './cart.css';
 
 /**
@@ -52,7 +52,7 @@ export function CartPage({ rebuild }: TabProps) {
       screen.run(async () => {
         let reply: ReplyEnvelope | undefined;
         try {
-          reply = await screen.request(cartApi.getCartGoodsList2, { openid: Global.loginFlag });
+          reply = await screen.request(Api.getCartGoodsList2, { openid: Global.loginFlag });
           if (run === runs.current.load) applyCart(reply);
         } finally {
           done(reply?.content);
@@ -101,7 +101,7 @@ export function CartPage({ rebuild }: TabProps) {
       return;
     }
     screen.run(async () => {
-      const reply = await screen.request(cartApi.calculationPriceAction2, {
+      const reply = await screen.request(Api.calculationPriceAction2, {
         openid: Global.loginFlag,
         cart_id_list: ids,
       });
@@ -161,7 +161,7 @@ export function CartPage({ rebuild }: TabProps) {
   const sendStep = async (line: CartGoods, group: CartGroup, step: 1 | -1) => {
     const goodsType = goodsTypeOf(line);
     const goodsId = keyIdOf(line, group);
-    const reply = await screen.request(cartApi.addCartGoodsAction, {
+    const reply = await screen.request(Api.addCartGoodsAction, {
       openid: Global.loginFlag,
       goods_type: goodsType,
       goods_id: goodsId,
@@ -199,7 +199,7 @@ export function CartPage({ rebuild }: TabProps) {
     }
     deletion.run(async () => {
       try {
-        const reply = await screen.request(cartApi.deleteCartGoodsAction, {
+        const reply = await screen.request(Api.deleteCartGoodsAction, {
           openid: Global.loginFlag,
           cart_id_str: ids,
         });

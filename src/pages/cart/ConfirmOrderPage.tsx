@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
-import { cartApi } from '../../common/api/cart';
+import { Api } from '../../common/api';
 import { Common, PayType } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
@@ -28,7 +28,7 @@ import {
   receivingAddressOf,
 } from './ConfirmOrderViews';
 import { useCheckoutPayment } from './useCheckoutPayment';
-import { useScreen } from './useScreenShim';
+import { useScreen } from '../../common/useScreen';
 
 export interface ConfirmOrderPageProps {
   /** The cart lines to check out, as `JoinedCartIds`; sent unchanged. */
@@ -83,7 +83,7 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
 
   useEffect(() => {
     screen.run(async () => {
-      const reply = await screen.request(cartApi.getPrePayOrderInfo2, {
+      const reply = await screen.request(Api.getPrePayOrderInfo2, {
         openid: Global.loginFlag,
         cart_id_list: cartIdStr,
       });
@@ -160,7 +160,7 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
           showJumpTip('请选择收货地址，如果没有地址请添加地址');
           return;
         }
-        const reply = await screen.request(cartApi.submitOrderAction2, {
+        const reply = await screen.request(Api.submitOrderAction2, {
           openid: Global.loginFlag,
           cart_id_list: cartIdStr,
           distribution_time: timeRow.value,

@@ -5,7 +5,7 @@
  */
 import { useRef } from 'react';
 import { createElement } from 'react';
-import { cartApi } from '../../common/api/cart';
+import { Api } from '../../common/api';
 import { PayType } from '../../common/Common';
 import { Global } from '../../common/Global';
 import {
@@ -14,12 +14,11 @@ import {
   MiniProgramPayOutcome,
   useMiniProgramPayOutcome,
 } from '../../common/MiniProgramPay';
-import { messageOf, statusOf } from '../../common/Reply';
+import { isOk, messageOf } from '../../common/Reply';
 import { useOneAtATime } from '../../common/useOneAtATime';
-import { OrderListPage, PaySuccessPage } from '../placeholders';
-import type { useScreen } from './useScreenShim';
-
-type Screen = ReturnType<typeof useScreen>;
+import { OrderListPage } from '../orders';
+import { PaySuccessPage } from '.';
+import type { Screen } from '../../common/useScreen';
 
 export function useCheckoutPayment(options: {
   screen: Screen;
@@ -32,8 +31,9 @@ export function useCheckoutPayment(options: {
   // the launch of this screen still waiting for its outcome, with the end of its payment
   const outstanding = useRef<(() => void) | null>(null);
 
-  const toPaySuccess = () => screen.pushAndRemoveUntilRoot(createElement(PaySuccessPage));
-  const toOrderList = () => screen.pushAndRemoveUntilRoot(createElement(OrderListPage, { initialTab: 0 }), '/OrderList');
+  const toPaySuccess = () => void screen.pushAndRemoveUntilRoot(createElement(PaySuccessPage));
+  const toOrderList = () =>
+    void screen.pushAndRemoveUntilRoot(createElement(OrderListPage, { initialTab: 0 }), '/OrderList');
 
   useMiniProgramPayOutcome((outcome) => {
     // only the first outcome of our own launch counts: another screen's payment is not ours
@@ -64,8 +64,8 @@ export function useCheckoutPayment(options: {
 
   const _balancePayAction = async (orderId: string) => {
     try {
-      const reply = await screen.request(cartApi.balancePayAction, { openid: Global.loginFlag, order_id: orderId });
-      if (statusOf(reply) === 200) {
+      const reply = await screen.request(Api.balancePayAction, { openid: Global.loginFlag, order_id: orderId });
+      if (isOk(reply)) {
         showJumpTip(messageOf(reply));
         // the overlay and the hold stay until the payment result replaces checkout
         await new Promise<void>((done) =>

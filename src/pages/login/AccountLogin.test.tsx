@@ -3,7 +3,7 @@ import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { AccountLogin, accountToken } from './AccountLogin';
-import { fakeServer, heldReply, openScreen, routeNames, settle, userReply } from './loginTestKit';
+import { fakeServer, heldReply, openScreen, routeNames, settle, userReply } from '../../test/screenKit';
 
 const LOGIN = '/mhome.php/Login/accountLoginAction';
 const md5 = Common.generateMD5;

@@ -4,7 +4,8 @@ import { Global } from '../../common/Global';
 import { useJumpTip } from '../../common/JumpTip';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
 import { useOneAtATime } from '../../common/useOneAtATime';
-import { usePage } from '../../navigation/PageContext';
+import { Api } from '../../common/api';
+import { useScreen } from '../../common/useScreen';
 import { LoginFormFrame } from './LoginFormFrame';
 import { onlyDigits, postLogin } from './signIn';
 import './login.css';
@@ -19,7 +20,7 @@ export function accountToken(account: string, password: string): string {
 
 /** Signs in with an account number and a password. */
 export function AccountLogin() {
-  const page = usePage();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -31,14 +32,14 @@ export function AccountLogin() {
     submission.run(async () => {
       Global.loginFlag = '';
       await postLogin(
-        '/mhome.php/Login/accountLoginAction',
+        Api.accountLoginAction,
         {
           openid: accountToken(account, password),
           username: account,
           password: Common.generateMD5(password),
           clientType: '2',
         },
-        page.isAlive,
+        screen,
         showJumpTip,
       );
     });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Common } from '../../common/Common';
+import { Common, RequestFailed } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { pageStack } from '../../navigation/pageStack';
 import type { FakePlatform } from '../../test/fakePlatform';
@@ -12,7 +12,7 @@ import {
   settle,
   userReply,
   type Answer,
-} from './loginTestKit';
+} from '../../test/screenKit';
 
 const CODE = '/mhome.php/Login/getVerificationCodeAction';
 const BIND = '/mhome.php/Login/bindFlagToPhoneAction';
@@ -132,7 +132,7 @@ describe('BindPhonePage', () => {
     expect(screen.getByRole('status')).toHaveTextContent('发送太频繁');
     expect(countdown()).toBeUndefined();
 
-    vi.spyOn(Common, 'formDataRequest').mockRejectedValue(new Error('offline'));
+    vi.spyOn(Common, 'formDataRequest').mockRejectedValue(new RequestFailed('offline'));
     tap('获取验证码');
     await settle();
     expect(countdown()).toBeUndefined();
@@ -234,7 +234,7 @@ describe('BindPhonePage', () => {
 
   it('stays open with the token unstored when the user-record request fails', async () => {
     fakeServer((path) => {
-      if (path === 'mhome.php/Franchisee/getFranInfo') throw new Error('offline');
+      if (path === 'mhome.php/Franchisee/getFranInfo') throw new RequestFailed('offline');
       return okAnswer(path, {});
     });
     type('手机号', '13912345678');

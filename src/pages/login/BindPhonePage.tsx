@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { useJumpTip } from '../../common/JumpTip';
-import { messageOf, statusOf } from '../../common/Reply';
+import { isOk, messageOf } from '../../common/Reply';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
 import { useOneAtATime } from '../../common/useOneAtATime';
-import { usePage } from '../../navigation/PageContext';
+import { Api } from '../../common/api';
+import { useScreen } from '../../common/useScreen';
 import { LoginFormFrame } from './LoginFormFrame';
 import { onlyDigits, postLogin } from './signIn';
 import './login.css';
@@ -36,7 +37,7 @@ const RESEND_SECONDS = 60;
  * current session. Which of the two happens is decided when the form is sent.
  */
 export function BindPhonePage() {
-  const page = usePage();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const [phone, setPhone] = useState('');
   const [vcode, setVcode] = useState('');
@@ -81,12 +82,8 @@ export function BindPhonePage() {
       return;
     }
     codeRequest.run(async () => {
-      const reply = await Common.formDataRequest('/mhome.php/Login/getVerificationCodeAction', {
-        phone,
-        type: '1',
-      });
-      if (!page.isAlive()) return;
-      if (statusOf(reply) === 200) _countDownAction();
+      const reply = await screen.request(Api.getVerificationCodeAction, { phone, type: '1' });
+      if (isOk(reply)) _countDownAction();
       showJumpTip(messageOf(reply));
     });
   };
@@ -99,9 +96,9 @@ export function BindPhonePage() {
     }
     submission.run(async () => {
       await postLogin(
-        '/mhome.php/Login/bindFlagToPhoneAction',
+        Api.bindFlagToPhoneAction,
         { openid: bindPhoneToken(), phone, vcode, clientType: '2' },
-        page.isAlive,
+        screen,
         showJumpTip,
       );
     });

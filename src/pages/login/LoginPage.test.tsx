@@ -3,7 +3,7 @@ import { Global } from '../../common/Global';
 import { pageStack } from '../../navigation/pageStack';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { LoginPage } from './LoginPage';
-import { fakeServer, openScreen, routeNames, settle, userReply, type Sent } from './loginTestKit';
+import { fakeServer, openScreen, routeNames, settle, userReply, type Sent } from '../../test/screenKit';
 
 const EXCHANGE = 'mhome.php/Login/getNewAppOpenid';
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

@@ -1,13 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import { Common } from '../../common/Common';
+import { Common, ScreenClosed } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { contentMap, isOk, messageOf } from '../../common/Reply';
+import { useScreen } from '../../common/useScreen';
 import { config, fixedPicture } from '../../config';
-import { pageStack } from '../../navigation/pageStack';
-import { usePage } from '../../navigation/PageContext';
 import { platform } from '../../platform';
-import { PersonIcon } from '../shell/TabIcons';
+import { PersonIcon } from '../../common/Icons';
 import { backToShell } from '../shell/TapPages';
 import { AccountLogin } from './AccountLogin';
 import { BindPhonePage } from './BindPhonePage';
@@ -74,7 +73,7 @@ function LoginButton(props: { color: string; icon: ReactNode; text: string; onTa
 
 /** Chooses how to sign in: Apple (iOS only), WeChat, phone and SMS code, or account and password. */
 export function LoginPage() {
-  const page = usePage();
+  const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const isIos = platform().device.name === 'ios';
 
@@ -85,18 +84,21 @@ export function LoginPage() {
       platform().wechat.onResponse((response) => {
         if (response.kind !== 'auth' || !Common.isOwnWxAuthResponse(response)) return;
         // a refused authorisation carries no code; the server's reply decides
-        Common.getOpenid(response.code, (reply) => {
-          if (!page.isAlive()) return;
-          if (statusOf(reply) !== 200) {
-            showJumpTip(messageOf(reply));
-            return;
-          }
-          const token = contentMap(reply).openid;
-          if (typeof token !== 'string' || token === '') return;
-          enterShell(token);
-        });
+        Common.getOpenid(
+          response.code,
+          (reply) => {
+            if (!isOk(reply)) {
+              showJumpTip(messageOf(reply));
+              return;
+            }
+            const token = contentMap(reply).openid;
+            if (typeof token !== 'string' || token === '') return;
+            enterShell(token);
+          },
+          screen.isAlive,
+        );
       }),
-    [page, showJumpTip],
+    [screen, showJumpTip],
   );
 
   const wechatLogin = () => {
@@ -109,15 +111,18 @@ export function LoginPage() {
 
   const appleLogin = () => {
     Common.debug('点击通过Apple登录');
-    platform()
-      .appleLogin.loginApple()
-      .then(
-        (answer: unknown) => {
-          const token = appleOpenId(answer);
-          if (token !== null && page.isAlive()) enterShell(token);
-        },
-        (error: unknown) => Common.debug('苹果登陆失败！' + String(error)),
-      );
+    screen.run(async () => {
+      let answer: unknown;
+      try {
+        answer = await screen.bound(platform().appleLogin.loginApple());
+      } catch (error) {
+        if (error instanceof ScreenClosed) return;
+        Common.debug('苹果登陆失败！' + String(error));
+        return;
+      }
+      const token = appleOpenId(answer);
+      if (token !== null) enterShell(token);
+    });
   };
 
   return (
@@ -145,13 +150,13 @@ export function LoginPage() {
           color="#FD5F26"
           icon={<PhoneIcon />}
           text="手机号登录"
-          onTap={() => void pageStack.push(<BindPhonePage />)}
+          onTap={() => void screen.push(<BindPhonePage />)}
         />
         <LoginButton
           color="#FD2626"
           icon={<PersonIcon />}
           text="账号登录"
-          onTap={() => void pageStack.push(<AccountLogin />)}
+          onTap={() => void screen.push(<AccountLogin />)}
         />
       </div>
       <button type="button" className="login-home" onClick={() => backToShell(0)}>

@@ -1,7 +1,9 @@
 /** How every sign-in ends: the token stored and the whole stack replaced by a new shell. */
+import { Api } from '../../common/api';
 import { Common, type FormFields } from '../../common/Common';
 import { Global } from '../../common/Global';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { contentMap, isOk, messageOf } from '../../common/Reply';
+import type { Screen } from '../../common/useScreen';
 import { User } from '../../models/User';
 import { backToShell } from '../shell/TapPages';
 
@@ -23,11 +25,10 @@ export function enterShell(token: string): void {
  * still signs in (the shell loads the user again); a failed request rejects and leaves the
  * token unstored. A screen closed meanwhile is left alone.
  */
-export async function completeLogin(token: string, isAlive: () => boolean): Promise<void> {
+export async function completeLogin(token: string, screen: Screen): Promise<void> {
   Global.loginFlag = token;
   Common.debug('调用获取用户信息接口');
-  const reply = await Common.formDataRequest('mhome.php/Franchisee/getFranInfo', { openid: token });
-  if (!isAlive()) return;
+  const reply = await screen.request(Api.getFranInfo, { openid: token });
   let user: User | null = null;
   try {
     user = User.fromJson(contentMap(reply));
@@ -45,12 +46,11 @@ export async function completeLogin(token: string, isAlive: () => boolean): Prom
 export async function postLogin(
   path: string,
   fields: FormFields & { openid: string },
-  isAlive: () => boolean,
+  screen: Screen,
   showJumpTip: (message: string) => void,
 ): Promise<void> {
-  const reply = await Common.formDataRequest(path, fields);
-  if (!isAlive()) return;
+  const reply = await screen.request(path, fields);
   showJumpTip(messageOf(reply));
-  if (statusOf(reply) !== 200) return;
-  await completeLogin(fields.openid, isAlive);
+  if (!isOk(reply)) return;
+  await completeLogin(fields.openid, screen);
 }

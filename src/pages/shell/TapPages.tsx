@@ -1,46 +1,38 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Common } from '../../common/Common';
 import { cartCountNumber, Global } from '../../common/Global';
-import { useObservable } from '../../common/Observable';
-import { statusOf, contentMap } from '../../common/Reply';
+import {
+  BoxesIcon,
+  CartIcon,
+  HeartIcon,
+  HouseIcon,
+  PersonIcon,
+  SettingsIcon,
+  ShareIcon,
+} from '../../common/Icons';
+import { contentMap, isOk } from '../../common/Reply';
+import { useScreen } from '../../common/useScreen';
 import { Wechat } from '../../common/Wechat';
 import { config, fixedPicture } from '../../config';
+import { useObservable } from '../../lib/Observable';
 import { User } from '../../models/User';
 import { pageStack } from '../../navigation/pageStack';
-import { usePage } from '../../navigation/PageContext';
 import { platform } from '../../platform';
-import { CartPage, CategoryPage, GuessLikePage, HomePage, MinePage } from '../placeholders';
-import { BoxesIcon, CartIcon, HeartIcon, HouseIcon, PersonIcon, SettingsIcon, ShareIcon } from './TabIcons';
+import { CartPage } from '../cart';
+import { CategoryPage, GuessLikePage, HomePage } from '../catalogue';
+import { MinePage } from '../user';
+import { startPush } from './pushSetup';
+import { Tab } from './Tab';
 import './TapPages.css';
 
 export interface TapPagesProps {
-  /** The tab shown first: 0 "首页", 1 "分类", 2 "猜你喜欢", 3 "购物车", 4 "我的". */
-  index?: number;
+  /** The tab shown first. */
+  index?: Tab;
 }
 
 const TITLES = ['首页', '分类', '猜你喜欢', '购物车', '我的'] as const;
 const ICONS = [HouseIcon, BoxesIcon, HeartIcon, CartIcon, PersonIcon];
 const SPLASH = 5;
-
-/** Sets up the push service for a logged-in user; results and failures are not observed. */
-function startPush(): void {
-  const { push } = platform();
-  Common.debug('启动极光推送');
-  void push.requestIosPermission({ sound: true, alert: true, badge: true }).catch(() => undefined);
-  push.addEventHandlers({
-    onReceiveNotification: (event) => Common.debug(`push notification received: ${JSON.stringify(event)}`),
-    onOpenNotification: (event) => Common.debug(`push notification opened: ${JSON.stringify(event)}`),
-    onReceiveMessage: (event) => Common.debug(`push message received: ${JSON.stringify(event)}`),
-  });
-  void push.setAlias(Global.loginFlag ?? '').catch(() => undefined);
-  void push
-    .getRegistrationID()
-    .then((rid) => Common.debug('rid--------' + rid))
-    .catch(() => undefined);
-  void push
-    .setup({ appKey: config.jpushAppKey, channel: 'developer-default', production: false, debug: true })
-    .catch(() => undefined);
-}
 
 /**
  * The home screen: five tabs under an app bar that follows the tab, the tab bar with the cart
@@ -48,8 +40,8 @@ function startPush(): void {
  * and the cart count.
  */
 export function TapPages({ index }: TapPagesProps) {
-  const page = usePage();
-  const [currentIndex, setCurrentIndex] = useState(index ?? 0);
+  const screen = useScreen();
+  const [currentIndex, setCurrentIndex] = useState<number>(index ?? Tab.home);
   // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending).
   const [rebuild, setRebuild] = useState(0);
   const redraw = useCallback(() => setRebuild((n) => n + 1), []);
@@ -57,11 +49,11 @@ export function TapPages({ index }: TapPagesProps) {
 
   const getUserInfo = useCallback(() => {
     Common.getUserInfo((reply) => {
-      if (statusOf(reply) !== 200) return;
+      if (!isOk(reply)) return;
       Global.userInfo = User.fromJson(contentMap(reply));
-      if (page.isAlive()) redraw();
-    });
-  }, [page, redraw]);
+      redraw();
+    }, screen.isAlive);
+  }, [screen, redraw]);
 
   useEffect(() => {
     if (started.current) return;
@@ -73,26 +65,26 @@ export function TapPages({ index }: TapPagesProps) {
         startPush();
         Common.checkUserStatus(() => {
           getUserInfo();
-          Common.getCartCount();
+          Common.getCartCount(screen.isAlive);
         });
       },
       () => {
         getUserInfo();
-        Common.getCartCount();
+        Common.getCartCount(screen.isAlive);
       },
     );
     if (Global.showAdvertisement) {
-      Common.delayImplement(3, () => {
+      screen.delay(3, () => {
         Global.showAdvertisement = false;
-        if (page.isAlive()) redraw();
+        redraw();
       });
     }
-  }, [getUserInfo, page, redraw]);
+  }, [getUserInfo, screen, redraw]);
 
   const tapBottomItem = useCallback(
     (i: number) => {
       if (i === currentIndex) return;
-      if (i === 4) getUserInfo();
+      if (i === Tab.mine) getUserInfo();
       setCurrentIndex(i);
       redraw();
     },
@@ -106,9 +98,11 @@ export function TapPages({ index }: TapPagesProps) {
 
   useEffect(() => {
     const { device } = platform();
-    if (!page.isAlive() || pageStack.top()?.id !== page.id) return;
-    void device.setStatusBarContent(shown === 2 || shown === 4 ? 'light' : 'dark').catch(() => undefined);
-  }, [shown, page]);
+    if (!screen.isOnTop()) return;
+    void device
+      .setStatusBarContent(shown === Tab.guessLike || shown === Tab.mine ? 'light' : 'dark')
+      .catch(() => undefined);
+  }, [shown, screen]);
 
   if (waiting) {
     return (
@@ -119,11 +113,11 @@ export function TapPages({ index }: TapPagesProps) {
   }
 
   const views: ReactNode[] = [
-    <HomePage key={0} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <CategoryPage key={1} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <GuessLikePage key={2} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <CartPage key={3} rebuild={rebuild} />,
-    <MinePage key={4} rebuild={rebuild} updateUserInfo={getUserInfo} />,
+    <HomePage key={Tab.home} rebuild={rebuild} changeTapPage={tapBottomItem} />,
+    <CategoryPage key={Tab.category} rebuild={rebuild} changeTapPage={tapBottomItem} />,
+    <GuessLikePage key={Tab.guessLike} rebuild={rebuild} changeTapPage={tapBottomItem} />,
+    <CartPage key={Tab.cart} rebuild={rebuild} />,
+    <MinePage key={Tab.mine} rebuild={rebuild} updateUserInfo={getUserInfo} />,
     <Splash key={5} />,
   ];
 
@@ -151,22 +145,23 @@ function Splash() {
 }
 
 function ShellAppBar({ shown }: { shown: number }) {
+  const screen = useScreen();
   switch (shown) {
-    case 0:
+    case Tab.home:
       return <HomeAppBar />;
-    case 1:
+    case Tab.category:
       return (
         <header className="app-bar app-bar-light">
           <h1 className="app-bar-title">分类</h1>
         </header>
       );
-    case 2:
+    case Tab.guessLike:
       return (
         <header className="app-bar app-bar-accent">
           <h1 className="app-bar-title">猜你喜欢</h1>
         </header>
       );
-    case 4:
+    case Tab.mine:
       return (
         <header className="app-bar app-bar-brand">
           <h1 className="app-bar-title">我的</h1>
@@ -174,7 +169,7 @@ function ShellAppBar({ shown }: { shown: number }) {
             type="button"
             className="tap-pages-settings"
             aria-label="设置"
-            onClick={() => void pageStack.pushNamed('/Setting')}
+            onClick={() => void screen.pushNamed('/Setting')}
           >
             <SettingsIcon />
           </button>
@@ -186,12 +181,9 @@ function ShellAppBar({ shown }: { shown: number }) {
 }
 
 function HomeAppBar() {
-  const share = () =>
-    Common.checkUserStatusAction(
-      () => void pageStack.pushNamed('/BindPhone'),
-      () => void pageStack.pushNamed('/LoginPage'),
-      () => Wechat.shareHomeApplet(),
-    );
+  const screen = useScreen();
+  // a guest or an unbound phone goes to its screen at once, without a message
+  const share = () => screen.gate({ onSuccess: () => Wechat.shareHomeApplet() });
   return (
     <header className="home-app-bar">
       <img className="home-app-bar-logo" src={fixedPicture('/img_min/sorvanta_w_3.png')} alt="岚膳网" />
@@ -221,7 +213,7 @@ function TabBar({ current, onTap }: { current: number; onTap: (index: number) =>
           >
             <span className="tab-bar-icon">
               <Icon />
-              {i === 3 && <CartBadge />}
+              {i === Tab.cart && <CartBadge />}
             </span>
             <span className="tab-bar-label">{title}</span>
           </button>
@@ -242,11 +234,11 @@ function CartBadge() {
 }
 
 /** Replaces the whole stack by a new shell on `index`. */
-export function backToShell(index: number): void {
+export function backToShell(index: Tab): void {
   pageStack.pushAndRemoveAll(<TapPages index={index} />, '/');
 }
 
 /** From a goods page or a floating cart button to the cart tab of a new shell. */
 export function backToCartTab(): void {
-  backToShell(3);
+  backToShell(Tab.cart);
 }

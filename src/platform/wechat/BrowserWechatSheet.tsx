@@ -1,4 +1,4 @@
-import { useObservable } from '../../common/Observable';
+import { useObservable } from '../../lib/Observable';
 import type { BrowserWechat } from './browser';
 import './BrowserWechatSheet.css';
 

@@ -1,4 +1,4 @@
-import { Observable } from '../../common/Observable';
+import { Observable } from '../../lib/Observable';
 import type { MiniProgramCard, WechatResponse, WechatService } from './types';
 
 /** What the simulated WeChat is asking the user, drawn by `BrowserWechatSheet`. */

@@ -1,0 +1,2 @@
+/** The goods screens' endpoints, keyed by action name and spelt as posted. */
+export const goodsApi = {} as const;

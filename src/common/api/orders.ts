@@ -1,0 +1,2 @@
+/** The orders screens' endpoints, keyed by action name and spelt as posted. */
+export const ordersApi = {} as const;

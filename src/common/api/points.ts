@@ -1,0 +1,2 @@
+/** The points screens' endpoints, keyed by action name and spelt as posted. */
+export const pointsApi = {} as const;

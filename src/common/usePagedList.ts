@@ -1,0 +1,135 @@
+/**
+ * The one paged list: "now_page" from 1, one page on its way at a time, the end of the list on
+ * "nothing more", and a generation that a reset starts anew so that every reply asked before it
+ * is dropped. Replies that find the screen closed are dropped by the screen-bound request the
+ * caller's `fetchPage` uses.
+ */
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Common } from './Common';
+import { Status, statusOf, type ReplyEnvelope } from './Reply';
+
+export interface PagedListOptions<T> {
+  /** Asks for page `nowPage` (1 first), through the screen's request. */
+  fetchPage(nowPage: number): Promise<ReplyEnvelope>;
+  /** The rows of an ok reply; a malformed reply throws and the page is not taken. */
+  itemsOf(reply: ReplyEnvelope, nowPage: number): readonly T[];
+  /** An ok page after which nothing more is asked (the reply's own page count, say). */
+  isLastPage?(reply: ReplyEnvelope, nowPage: number): boolean;
+  /** A status other than ok and "nothing more": a toast for the lists that show one. */
+  onOtherStatus?(reply: ReplyEnvelope): void;
+  /** After an ok page was taken (to fill the shared cart quantities, say). */
+  onPage?(reply: ReplyEnvelope, items: readonly T[], nowPage: number): void;
+}
+
+export interface PagedList<T> {
+  readonly items: readonly T[];
+  /** The first page of this generation has not been answered yet. */
+  readonly firstLoad: boolean;
+  /** A page is on its way. */
+  readonly loading: boolean;
+  /** "Nothing more" was answered, or the last page was taken. */
+  readonly noMore: boolean;
+  /** The first page was answered "nothing more" (the lists that show `NoData` only then). */
+  readonly endedEmpty: boolean;
+  /** Asks for the next page, unless one is on its way or the list has ended. */
+  loadMore(): void;
+  /** Drops the rows and every reply on its way, and asks for page 1 again. */
+  reload(): void;
+  /** Changes the rows in place (a removed favourite, a changed quantity). */
+  update(change: (items: readonly T[]) => readonly T[]): void;
+}
+
+interface ListState<T> {
+  items: readonly T[];
+  firstLoad: boolean;
+  noMore: boolean;
+  endedEmpty: boolean;
+}
+
+const fresh = <T>(): ListState<T> => ({ items: [], firstLoad: true, noMore: false, endedEmpty: false });
+
+/**
+ * Drives a paged list. Call `reload()` (or `loadMore()`) to ask for the first page, typically in
+ * the screen's opening effect; the options are read afresh on every request.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const [state, setState] = useState<ListState<T>>(fresh);
+  const [loading, setLoading] = useState(false);
+  const latest = useRef(options);
+  latest.current = options;
+  // the working values live in refs: a scroll event and a reply may come in the same frame
+  const page = useRef(1);
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+  const ended = useRef(false);
+
+  const request = useCallback(() => {
+    if (inFlight.current || ended.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    const asked = generation.current;
+    const nowPage = page.current;
+    Common.run(async () => {
+      try {
+        const reply = await latest.current.fetchPage(nowPage);
+        if (asked !== generation.current) return;
+        const status = statusOf(reply);
+        if (status === Status.ok) {
+          const rows = latest.current.itemsOf(reply, nowPage);
+          const last = latest.current.isLastPage?.(reply, nowPage) ?? false;
+          page.current = nowPage + 1;
+          ended.current = last;
+          setState((s) => ({
+            items: [...s.items, ...rows],
+            firstLoad: false,
+            noMore: last,
+            endedEmpty: false,
+          }));
+          latest.current.onPage?.(reply, rows, nowPage);
+        } else if (status === Status.noMore) {
+          ended.current = true;
+          setState((s) => ({ ...s, firstLoad: false, noMore: true, endedEmpty: s.items.length === 0 }));
+        } else {
+          setState((s) => ({ ...s, firstLoad: false }));
+          latest.current.onOtherStatus?.(reply);
+        }
+      } catch (error) {
+        // a failed or unreadable page ends the first-page wait; the next scroll may try again
+        if (asked === generation.current) setState((s) => ({ ...s, firstLoad: false }));
+        throw error;
+      } finally {
+        if (asked === generation.current) {
+          inFlight.current = false;
+          setLoading(false);
+        }
+      }
+    });
+  }, []);
+
+  const reload = useCallback(() => {
+    generation.current += 1;
+    page.current = 1;
+    inFlight.current = false;
+    ended.current = false;
+    setState(fresh<T>());
+    request();
+  }, [request]);
+
+  const update = useCallback((change: (items: readonly T[]) => readonly T[]) => {
+    setState((s) => ({ ...s, items: change(s.items) }));
+  }, []);
+
+  return useMemo(
+    () => ({ ...state, loading, loadMore: request, reload, update }),
+    [state, loading, request, reload, update],
+  );
+}
+
+/** True when a scroll box has reached its end (1 px of slack for fractional offsets). */
+export function scrolledToEnd(box: {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}): boolean {
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+}
