@@ -47,14 +47,21 @@ export const MiniProgramPay = {
     return `${PAY_PAGE}?loginFlag=` + loginFlag + '&type=' + kind + '&dataId=' + dataId;
   },
 
+  /** What every paying screen shows when WeChat cannot be opened (missing, or refusing). */
+  launchFailedText: '无法打开微信，请稍后重试',
+
   /**
    * Opens the pay page (the mini program's preview edition). The launch's own result says nothing
-   * about the payment; the outcome comes through `onOutcome`, or never.
+   * about the payment; the outcome comes through `onOutcome`, or never. Answers false when the
+   * launch itself was refused, so the caller can take its overlay down: no outcome will come then.
    */
-  launch(kind: MiniProgramPayKind, dataId: string | number): void {
-    void platform()
+  launch(kind: MiniProgramPayKind, dataId: string | number): Promise<boolean> {
+    return platform()
       .wechat.launchMiniProgram(Wechat.username, MiniProgramPay.path(kind, dataId), 'preview')
-      .catch(() => undefined);
+      .then(
+        () => true,
+        () => false,
+      );
   },
 
   /** Calls `listener` with each payment outcome until the returned function is called. */

@@ -49,7 +49,10 @@ export interface Screen {
    * `push`, answering how the page left as well: popped (with its result) or removed by a later
    * push that cleared it, for an opener that acts only on a pop.
    */
-  pushTracked<T = unknown>(element: ReactElement, name?: string): Promise<{ result: T | undefined; removed: boolean }>;
+  pushTracked<T = unknown>(
+    element: ReactElement,
+    name?: string,
+  ): Promise<{ result: T | undefined; removed: boolean }>;
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   pushAndRemoveUntilRoot<T = unknown>(element: ReactElement, name?: string): Promise<T | undefined>;
   pushAndRemoveAll(element: ReactElement, name?: string): void;

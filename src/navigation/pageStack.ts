@@ -81,7 +81,10 @@ export class PageStack {
    * Like `push`, but answers how the page left as well: an opener that acts only when its page is
    * popped (not when a later push removed it) tells the two apart here.
    */
-  pushTracked<T = unknown>(element: ReactElement, name?: string): Promise<{ result: T | undefined; removed: boolean }> {
+  pushTracked<T = unknown>(
+    element: ReactElement,
+    name?: string,
+  ): Promise<{ result: T | undefined; removed: boolean }> {
     return new Promise((done) => {
       const { entry } = this.make(element, name, (left) =>
         done({ result: left.result as T | undefined, removed: left.removed }),

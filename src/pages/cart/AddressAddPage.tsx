@@ -4,8 +4,14 @@ import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
 import { InputTextBox, TextController } from '../../common/InputTextBox';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
-import { messageOf, statusOf } from '../../common/Reply';
-import { SelectBox, SelectBoxModel, SelectPop, SelectPopModel, type SelectOption } from '../../common/SelectBox';
+import { isOk, messageOf } from '../../common/Reply';
+import {
+  SelectBox,
+  SelectBoxModel,
+  SelectPop,
+  SelectPopModel,
+  type SelectOption,
+} from '../../common/SelectBox';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import type { Address } from '../../models/Address';
 import { addressFields, checkAddressForm } from './addressRules';
@@ -138,7 +144,12 @@ export function AddressAddPage({ address }: { address?: Address }) {
       showJumpTip(refusal);
       return;
     }
-    const [province, city, area, street] = rows as [SelectBoxModel, SelectBoxModel, SelectBoxModel, SelectBoxModel];
+    const [province, city, area, street] = rows as [
+      SelectBoxModel,
+      SelectBoxModel,
+      SelectBoxModel,
+      SelectBoxModel,
+    ];
     const fields = addressFields(Global.loginFlag, address ? (address.address_id ?? '') : null, typed, {
       province_code: province.value,
       city_code: city.value,
@@ -146,9 +157,12 @@ export function AddressAddPage({ address }: { address?: Address }) {
       street_code: street.value,
     });
     saving.run(async () => {
-      const reply = await screen.request(address ? Api.editReceivingAddress : Api.addReceivingAddress, fields);
+      const reply = await screen.request(
+        address ? Api.editReceivingAddress : Api.addReceivingAddress,
+        fields,
+      );
       const message = messageOf(reply);
-      if (statusOf(reply) === 200) {
+      if (isOk(reply)) {
         showJumpTip(message);
         screen.pop(message);
       } else {
@@ -165,7 +179,12 @@ export function AddressAddPage({ address }: { address?: Address }) {
           <InputTextBox label="姓名" hint="请输入姓名" controller={texts.name} />
           <InputTextBox label="联系电话" hint="请输入联系电话" controller={texts.phone} />
           {rows.map((row, i) => (
-            <div key={i} role="button" aria-label={LEVELS[i]!.label} onClick={() => _onTapAddressSelectBox(i)}>
+            <div
+              key={i}
+              role="button"
+              aria-label={LEVELS[i]!.label}
+              onClick={() => _onTapAddressSelectBox(i)}
+            >
               <SelectBox model={row} />
             </div>
           ))}

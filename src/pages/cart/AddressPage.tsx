@@ -4,7 +4,7 @@ import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { PopSelect, PopSelectModel } from '../../common/PopSelect';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { contentMap, isOk, messageOf, Status, statusOf } from '../../common/Reply';
 import { RoundCheckbox, RoundCheckWidget } from '../../common/RoundCheckbox';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { Wait } from '../../common/Wait';
@@ -50,10 +50,10 @@ export function AddressPage({ enterType }: { enterType: EnterType }) {
       try {
         const reply = await screen.request(Api.getReceivingAddressList, { openid: Global.loginFlag });
         const status = statusOf(reply);
-        if (status === 200) {
+        if (status === Status.ok) {
           list.current = [...list.current, ...readAddresses(contentMap(reply))];
           setState('shown');
-        } else if (status === 503) {
+        } else if (status === Status.noMore) {
           setState('noMore');
         } else {
           showJumpTip(messageOf(reply));
@@ -93,7 +93,7 @@ export function AddressPage({ enterType }: { enterType: EnterType }) {
           openid: Global.loginFlag,
           address_id: address.address_id ?? '',
         });
-        if (statusOf(reply) === 200) {
+        if (isOk(reply)) {
           for (const entry of list.current) {
             entry.address.is_default = '0';
             entry.tick.isChecked.set(false);
@@ -116,7 +116,7 @@ export function AddressPage({ enterType }: { enterType: EnterType }) {
         openid: Global.loginFlag,
         address_id: address.address_id ?? '',
       });
-      if (statusOf(reply) === 200) {
+      if (isOk(reply)) {
         list.current = list.current.filter((e) => e.address.address_id !== address.address_id);
         redraw();
       }
@@ -200,7 +200,11 @@ function AddressCard(props: {
       )}
       <div className="address-card-line" />
       <div className="address-card-row">
-        <RoundCheckbox checkWidget={props.tick} onChange={props.onTick} label={'默认选择' + (address.name ?? '')} />
+        <RoundCheckbox
+          checkWidget={props.tick}
+          onChange={props.onTick}
+          label={'默认选择' + (address.name ?? '')}
+        />
         <span className="address-card-default">默认选择</span>
         <button type="button" className="address-card-button" onClick={props.onEdit}>
           编辑

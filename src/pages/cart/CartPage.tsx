@@ -4,7 +4,7 @@ import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
 import { PopSelect, PopSelectModel } from '../../common/PopSelect';
-import { contentMap, messageOf, statusOf, type ReplyEnvelope } from '../../common/Reply';
+import { contentMap, isOk, messageOf, Status, statusOf, type ReplyEnvelope } from '../../common/Reply';
 import { RoundCheckbox, RoundCheckWidget } from '../../common/RoundCheckbox';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { Cart } from '../../models/Cart';
@@ -15,7 +15,14 @@ import { AddCartAnimation } from '../../modules/AddCartAnimation';
 import { ChangeGoodsNumWindow, ChangeGoodsNumWindowView } from '../../modules/ChangeGoodsNumWindow';
 import type { TabProps } from '../placeholders';
 import { CartLineRow } from './CartLineRow';
-import { amountText, getFullReductionStr, goodsTypeOf, keyIdOf, wholeNumberOf, type CartGroup } from './cartRules';
+import {
+  amountText,
+  getFullReductionStr,
+  goodsTypeOf,
+  keyIdOf,
+  wholeNumberOf,
+  type CartGroup,
+} from './cartRules';
 import { ConfirmOrderPage } from './ConfirmOrderPage';
 import { useScreen } from '../../common/useScreen';
 import './cart.css';
@@ -63,7 +70,7 @@ export function CartPage({ rebuild }: TabProps) {
 
   const applyCart = (reply: ReplyEnvelope) => {
     const status = statusOf(reply);
-    if (status === 200) {
+    if (status === Status.ok) {
       const content = contentMap(reply);
       // the whole reply is read before the quantities and marks change
       const cart = Cart.fromJson(content);
@@ -82,7 +89,7 @@ export function CartPage({ rebuild }: TabProps) {
       enter(cart.full_reduction_cart_list ?? [], 'fullReduction');
       held.current.cart = cart;
       redraw();
-    } else if (status === 503) {
+    } else if (status === Status.noMore) {
       Global.goodsNumMap.clear();
       allCheck.childList.clear();
       held.current.cart = new Cart();
@@ -106,7 +113,7 @@ export function CartPage({ rebuild }: TabProps) {
         cart_id_list: ids,
       });
       if (run !== runs.current.pricing) return;
-      if (statusOf(reply) === 200) {
+      if (isOk(reply)) {
         held.current.price = CartPrice.fromJson(contentMap(reply));
         redraw();
       } else {
@@ -167,7 +174,7 @@ export function CartPage({ rebuild }: TabProps) {
       goods_id: goodsId,
       num: step,
     });
-    if (statusOf(reply) !== 200) {
+    if (!isOk(reply)) {
       showJumpTip(messageOf(reply));
       return;
     }
@@ -203,7 +210,7 @@ export function CartPage({ rebuild }: TabProps) {
           openid: Global.loginFlag,
           cart_id_str: ids,
         });
-        if (statusOf(reply) === 200) {
+        if (isOk(reply)) {
           const count = contentMap(reply).current_num;
           if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
           void _loadCartGoodsList();
@@ -227,11 +234,15 @@ export function CartPage({ rebuild }: TabProps) {
       showJumpTip('请勾选结算商品');
       return;
     }
+    // a second tap finds checkout on top already: no second checkout, no second reload
+    if (!screen.isOnTop()) return;
     const reCartList = _loadCartGoodsList();
-    void screen.pushTracked(<ConfirmOrderPage cartIdStr={ids} reCartList={reCartList} />).then(({ removed }) => {
-      // a checkout removed by a later push (paid, an unpaid order) was not popped: no reload
-      if (!removed) void _loadCartGoodsList();
-    });
+    void screen
+      .pushTracked(<ConfirmOrderPage cartIdStr={ids} reCartList={reCartList} />)
+      .then(({ removed }) => {
+        // a checkout removed by a later push (paid, an unpaid order) was not popped: no reload
+        if (!removed) void _loadCartGoodsList();
+      });
   };
 
   const { cart, price } = held.current;
@@ -266,7 +277,9 @@ export function CartPage({ rebuild }: TabProps) {
       </div>
       <div className="cart-fresh-row">
         <BellIcon />
-        <span>{'生鲜下单时间仅限于：' + (cart.fresh_start_time ?? '') + ' - ' + (cart.fresh_end_time ?? '')}</span>
+        <span>
+          {'生鲜下单时间仅限于：' + (cart.fresh_start_time ?? '') + ' - ' + (cart.fresh_end_time ?? '')}
+        </span>
       </div>
       <div className="cart-list-area">
         {fullLines.length === 0 && lines.length === 0 ? (
@@ -315,7 +328,9 @@ function BottomBar(props: {
             合计：<span className="price-text">{'￥' + amountText(price, 'discount_price')}</span>
           </span>
         )}
-        {reduction > 0 && <span className="cart-reduction">{'优惠减：￥' + amountText(price, 'reduction_money')}</span>}
+        {reduction > 0 && (
+          <span className="cart-reduction">{'优惠减：￥' + amountText(price, 'reduction_money')}</span>
+        )}
       </div>
       <button type="button" className="cart-settle" onClick={props.onSettle}>
         去结算

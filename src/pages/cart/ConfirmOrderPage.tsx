@@ -5,7 +5,7 @@ import { Common, PayType } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { MarkWait, useMixWait } from '../../common/MixWait';
-import { contentMap, messageOf, statusOf } from '../../common/Reply';
+import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { RoundCheckWidget } from '../../common/RoundCheckbox';
 import { SelectBoxModel, SelectPop, SelectPopModel } from '../../common/SelectBox';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
@@ -88,7 +88,7 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
         cart_id_list: cartIdStr,
       });
       const status = statusOf(reply);
-      if (status === 200) {
+      if (status === Status.ok) {
         const content = contentMap(reply);
         const read = ConfirmOrder.fromJson(content);
         const address = receivingAddressOf(read);
@@ -101,10 +101,10 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
         timeRow.value = first;
         setOrder(read);
         setLoading(false);
-      } else if (status === 501) {
+      } else if (status === Status.unpaidOrder) {
         setOrder(null);
         setLoading(false);
-      } else if (status === 502) {
+      } else if (status === Status.loginAgain) {
         screen.pushNamedAndRemoveAll('/LoginPage');
       } else {
         showJumpTip(messageOf(reply));
@@ -169,7 +169,7 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
           user_remark: remark.current,
         });
         const status = statusOf(reply);
-        if (status === 200) {
+        if (status === Status.ok) {
           const made = contentMap(reply).order_id;
           // a made order without its id cannot be paid here; a retry meets 501 and the order list
           if (typeof made !== 'string' && typeof made !== 'number') return;
@@ -179,7 +179,7 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
           setConfirmSheet(false);
           setPaySheet(true);
           Common.getCartCount();
-        } else if (status === 501) {
+        } else if (status === Status.unpaidOrder) {
           screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />);
         } else {
           showJumpTip(messageOf(reply));
@@ -192,7 +192,10 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
 
   const body = () => {
     if (loading) return <Wait />;
-    if (!order) return <HaveOneOrderTip onConfirm={() => screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />)} />;
+    if (!order)
+      return (
+        <HaveOneOrderTip onConfirm={() => screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />)} />
+      );
     return (
       <>
         <OrderContent

@@ -49,7 +49,9 @@ function GoodsRow({ goods }: { goods: Record<string, unknown> }) {
         <div>
           <span style={AppStyle.cartGoodsSellingPrice}>{'￥' + price}</span>
           {activity === '1' && (
-            <span style={{ ...AppStyle.sourcePrice, marginLeft: 8 }}>{'￥' + textOf(goods, 'selling_price')}</span>
+            <span style={{ ...AppStyle.sourcePrice, marginLeft: 8 }}>
+              {'￥' + textOf(goods, 'selling_price')}
+            </span>
           )}
         </div>
       </div>
@@ -67,7 +69,12 @@ function AmountRow({ label, value, strong }: { label: string; value: string; str
   );
 }
 
-export function PayRow(props: { icon: string; label: string; mark: RoundCheckWidget; onChange: (c: boolean) => void }) {
+export function PayRow(props: {
+  icon: string;
+  label: string;
+  mark: RoundCheckWidget;
+  onChange: (c: boolean) => void;
+}) {
   return (
     <div className="checkout-pay-row">
       <img src={fixedPicture(props.icon)} alt="" width={38} height={38} />

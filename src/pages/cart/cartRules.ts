@@ -26,7 +26,8 @@ export const goodsTypeOf = (line: CartGoods) => line.is_activity_goods ?? '';
 
 /** The price of a line: an activity line of the ordinary group sells at its activity price. */
 export function sellingPriceText(line: CartGoods, group: CartGroup): string {
-  const price = group === 'ordinary' && line.is_activity_goods !== '0' ? line.activity_price : line.selling_price;
+  const price =
+    group === 'ordinary' && line.is_activity_goods !== '0' ? line.activity_price : line.selling_price;
   return '￥' + (price ?? '');
 }
 

@@ -64,7 +64,10 @@ export function useCheckoutPayment(options: {
 
   const _balancePayAction = async (orderId: string) => {
     try {
-      const reply = await screen.request(Api.balancePayAction, { openid: Global.loginFlag, order_id: orderId });
+      const reply = await screen.request(Api.balancePayAction, {
+        openid: Global.loginFlag,
+        order_id: orderId,
+      });
       if (isOk(reply)) {
         showJumpTip(messageOf(reply));
         // the overlay and the hold stay until the payment result replaces checkout
