@@ -10,7 +10,7 @@ import { useOneAtATime } from '../../common/useOneAtATime';
 import { Wait } from '../../common/Wait';
 import { Address } from '../../models/Address';
 import { readList, type JsonMap } from '../../models/kit';
-import { AddressAddPage } from './AddressAddPage';
+import { AddressAddPage } from '.';
 import { useScreen } from '../../common/useScreen';
 import './address.css';
 

@@ -23,7 +23,7 @@ import {
   wholeNumberOf,
   type CartGroup,
 } from './cartRules';
-import { ConfirmOrderPage } from './ConfirmOrderPage';
+import { ConfirmOrderPage } from '.';
 import { useScreen } from '../../common/useScreen';
 import './cart.css';
 

@@ -16,7 +16,7 @@ import { ConfirmOrder } from '../../models/ConfirmOrder';
 import { useBackClose } from '../../navigation/PageContext';
 import { platform } from '../../platform';
 import { OrderListPage } from '../placeholders';
-import { AddressPage } from './AddressPage';
+import { AddressPage } from '.';
 import {
   AddressBlock,
   BottomToolBar,
