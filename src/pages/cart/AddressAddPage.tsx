@@ -178,16 +178,20 @@ export function AddressAddPage({ address }: { address?: Address }) {
         <div className="address-form">
           <InputTextBox label="姓名" hint="请输入姓名" controller={texts.name} />
           <InputTextBox label="联系电话" hint="请输入联系电话" controller={texts.phone} />
-          {rows.map((row, i) => (
-            <div
-              key={i}
-              role="button"
-              aria-label={LEVELS[i]!.label}
-              onClick={() => _onTapAddressSelectBox(i)}
-            >
-              <SelectBox model={row} />
-            </div>
-          ))}
+          {rows.map(
+            (row, i) =>
+              // a hidden row takes no space; the screen redraws whenever a row shows or hides
+              row.visible && (
+                <div
+                  key={i}
+                  role="button"
+                  aria-label={LEVELS[i]!.label}
+                  onClick={() => _onTapAddressSelectBox(i)}
+                >
+                  <SelectBox model={row} />
+                </div>
+              ),
+          )}
           <InputTextBox label="详细地址" hint="请输入详细地址，例1层102室" controller={texts.addressInfo} />
           <button type="button" className="address-save" onClick={_submitAddressAction}>
             保存
