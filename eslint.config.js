@@ -8,6 +8,27 @@ const capacitorImports = {
   message: 'Native services are reached through src/platform only.',
 };
 
+// Server HTML reaches the page only through common/HtmlView, which sanitises it. A config block
+// that sets its own no-restricted-syntax replaces this list, so it must spread it in.
+const innerHtmlSyntax = [
+  {
+    selector: 'JSXAttribute[name.name="dangerouslySetInnerHTML"]',
+    message: 'Server HTML is shown through HtmlView only.',
+  },
+  {
+    selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+    message: 'Server HTML is shown through HtmlView only.',
+  },
+  {
+    selector: 'CallExpression[callee.property.name="insertAdjacentHTML"]',
+    message: 'Server HTML is shown through HtmlView only.',
+  },
+  {
+    selector: 'CallExpression[callee.object.name="document"][callee.property.name=/^write(ln)?$/]',
+    message: 'Server HTML is shown through HtmlView only.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/artifacts'] },
   js.configs.recommended,
@@ -25,10 +46,20 @@ export default tseslint.config(
         { name: 'fetch', message: 'Only Common.formDataRequest talks to the server.' },
       ],
       'no-restricted-imports': ['error', { patterns: [capacitorImports] }],
+      'no-restricted-syntax': ['error', ...innerHtmlSyntax],
     },
   },
   {
+    files: ['src/common/HtmlView.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     files: ['src/common/Common.ts', 'server/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // the picked photo comes back as a local web path of the app, read with fetch; no server
+    files: ['src/platform/camera/device.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

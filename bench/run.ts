@@ -1,49 +1,42 @@
 /**
- * Benchmarks: how the JSON reader that keeps number kinds compares with JSON.parse on a reply of
- * realistic size, and what reading user records costs. Figures only; nothing passes or fails.
+ * `npm run bench`: the whole app's figures in one table, written to bench/results.json as well
+ * so that two runs can be compared. Figures only: nothing passes or fails on time.
  */
-import { performance } from 'node:perf_hooks';
-import { userFixture } from '../server/fixtures/records/userFixture';
-import { toJsonText, real } from '../server/jsonText';
-import { parseJson, type JsonMap } from '../src/models/json';
-import { User } from '../src/models/User';
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
+import { bundleFigures, lazyChunkTable } from './bundle';
+import { nodeJsonFigures } from './json';
+import { printTable, type Figure } from './stats';
 
-function measure(name: string, run: () => void, minMs = 400): void {
-  for (let i = 0; i < 20; i++) run();
-  let n = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < minMs) {
-    run();
-    n++;
-    elapsed = performance.now() - start;
+async function main(): Promise<void> {
+  // the phone build: what a device loads, without the journeys' page of shared views
+  execFileSync('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'error'], { stdio: 'inherit' });
+  const figures: Figure[] = [...bundleFigures()];
+  figures.push(...nodeJsonFigures());
+  const bench = await startBench();
+  try {
+    figures.push(await coldStartFigure(bench));
+    figures.push(await tabSwitchFigure(bench));
+    figures.push(...(await browserJsonFigures(bench)));
+  } finally {
+    await stopBench(bench);
   }
-  console.log(`${name.padEnd(44)} ${((elapsed / n) * 1000).toFixed(1).padStart(10)} µs/op  (${n} runs)`);
+  printTable(figures);
+  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, Node ${process.version}`;
+  writeFileSync(
+    'bench/results.json',
+    JSON.stringify(
+      { date: new Date().toISOString(), machine, figures, lazyChunksKb: lazyChunkTable() },
+      null,
+      2,
+    ) + '\n',
+  );
+  console.log(`\n${machine}; written to bench/results.json`);
 }
 
-const page = {
-  status: 200,
-  message: '获取成功',
-  content: Array.from({ length: 200 }, (_, i) => ({
-    goods_id: String(1000 + i),
-    goods_name: `精品五花肉 ${i} 号`,
-    price: real(28 + i / 100),
-    stock: i * 3,
-    specs: [{ spec_id: String(i), cart_num: i % 4, price: '28.80', name: '500克/份' }],
-    tags: ['新鲜', '冷链'],
-  })),
-};
-const pageText = toJsonText(page);
-const userText = toJsonText({ status: 200, message: '', content: userFixture() });
-
-console.log(
-  `reply of ${(pageText.length / 1024).toFixed(0)} KiB, user reply of ${(userText.length / 1024).toFixed(1)} KiB`,
-);
-measure('JSON.parse, goods page', () => void JSON.parse(pageText));
-measure('parseJson (keeps number kinds), goods page', () => void parseJson(pageText));
-measure('JSON.parse, user reply', () => void JSON.parse(userText));
-measure('parseJson, user reply', () => void parseJson(userText));
-measure(
-  'parseJson + User.fromJson',
-  () => void User.fromJson((parseJson(userText) as JsonMap).content as JsonMap),
-);
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

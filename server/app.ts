@@ -121,12 +121,16 @@ export class DemoServer {
     });
   }
 
+  /** Added before every API reply: the benchmarks' stand-in for a phone network. */
+  replyDelayMs = 0;
+
   /** Answers one API call: scripted reply first (test mode), else the endpoint's handler. */
   async answer(
     endpoint: string,
     fields: Map<string, string | File>,
   ): Promise<{ status: number; type: string; body: string }> {
     const script = this.scripts.get(endpoint)?.shift();
+    if (this.replyDelayMs > 0) await sleep(this.replyDelayMs);
     if (script?.delayMs) await sleep(script.delayMs);
     if (script?.processThenFail) {
       const handler = this.endpoints[endpoint];

@@ -17,7 +17,7 @@ import { Wechat } from './Wechat';
 const launched = (extMsg?: string): WechatResponse => ({ kind: 'launchMiniProgram', errCode: 0, extMsg });
 
 afterEach(() => {
-  pageStack.clear();
+  act(() => pageStack.clear());
   Global.loginFlag = null;
 });
 
@@ -34,10 +34,17 @@ describe('MiniProgramPay', () => {
   it("opens the mini program's preview edition at the pay page of the session's token", () => {
     const fake = useFakePlatform();
     Global.loginFlag = 'user0token';
-    MiniProgramPay.launch(MiniProgramPayKind.order, '77');
+    void MiniProgramPay.launch(MiniProgramPayKind.order, '77');
     expect(fake.calls).toContain(
       `wechat.launchMiniProgram ${Wechat.username} pages/appPay/appPay?loginFlag=user0token&type=1&dataId=77 preview`,
     );
+  });
+
+  it('tells a launch that WeChat refused, so the caller can take its overlay down', async () => {
+    const fake = useFakePlatform();
+    expect(await MiniProgramPay.launch(MiniProgramPayKind.order, '77')).toBe(true);
+    fake.wechat.launchMiniProgram = () => Promise.reject(new Error('WeChat is not installed'));
+    expect(await MiniProgramPay.launch(MiniProgramPayKind.renewal, '3')).toBe(false);
   });
 
   it.each([

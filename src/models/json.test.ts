@@ -81,6 +81,21 @@ describe('parseJson', () => {
     expect(isWrittenAsReal(value, 'dup')).toBe(false);
   });
 
+  it('finds the reals past texts that look like JSON, escaped keys and nested containers', () => {
+    const text = String.raw`{"s":"a\"b:[1.5,{\\","k\"ey":2.5,"t\\":[{"x":1,"y":[0.5,3]},-2e1],"u":"9.0","v":"\\","w":7}`;
+    const value = parseJson(text) as Record<string, unknown> & { 't\\': [{ y: unknown[] }, number] };
+    expect(value).toStrictEqual(JSON.parse(text));
+    const list = value['t\\'];
+    expect([
+      isWrittenAsReal(value, 'k"ey'),
+      isWrittenAsReal(list[0].y, 0),
+      isWrittenAsReal(list[0].y, 1),
+      isWrittenAsReal(list, 1),
+      isWrittenAsReal(value, 'u'),
+      isWrittenAsReal(value, 'w'),
+    ]).toEqual([true, true, false, true, false, false]);
+  });
+
   it('does not let a "__proto__" key change the prototype', () => {
     const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

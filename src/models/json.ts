@@ -51,8 +51,112 @@ function setOwn(target: JsonMap, key: string, value: unknown): void {
   }
 }
 
-/** Parses JSON text; accepts and rejects exactly what `JSON.parse` does. */
+/**
+ * Parses JSON text; accepts and rejects exactly what `JSON.parse` does. The values come from
+ * `JSON.parse` itself; one light pass over the text then marks the reals in their containers.
+ */
 export function parseJson(text: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : 'Bad JSON');
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  // a key written twice: the last one wins, and with it how its number was written, which the
+  // light pass cannot tell apart, so the full decoder reads such a text
+  return markReals(text, value) ? value : parseJsonSlowly(text);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+interface Frame {
+  container: object;
+  isArray: boolean;
+  index: number;
+  keyStart: number;
+  keyEnd: number;
+  keys: number;
+}
+
+/**
+ * Walks valid JSON text beside its parsed value and marks each real in its container. Answers
+ * false when an object holds a key twice.
+ */
+function markReals(text: string, root: object): boolean {
+  const n = text.length;
+  const stack: Frame[] = [];
+  let frame: Frame | null = null;
+  let expectKey = false;
+  let pos = 0;
+
+  const keyOf = (f: Frame): string => {
+    const raw = text.slice(f.keyStart, f.keyEnd);
+    return raw.includes('\\') ? (JSON.parse('"' + raw + '"') as string) : raw;
+  };
+  const slotOf = (f: Frame): string | number => (f.isArray ? f.index : keyOf(f));
+
+  while (pos < n) {
+    const c = text.charCodeAt(pos);
+    if (c === QUOTE) {
+      let end = text.indexOf('"', pos + 1);
+      // a quote after an odd run of backslashes is part of the text
+      for (;;) {
+        let back = 0;
+        while (text.charCodeAt(end - 1 - back) === BACKSLASH) back++;
+        if (back % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (frame && expectKey) {
+        frame.keyStart = pos + 1;
+        frame.keyEnd = end;
+        frame.keys++;
+        expectKey = false;
+      }
+      pos = end + 1;
+    } else if (c === 0x7b || c === 0x5b) {
+      // "{" or "["
+      const container: object =
+        frame === null
+          ? root
+          : ((frame.container as Record<string | number, object>)[slotOf(frame)] as object);
+      if (frame) stack.push(frame);
+      frame = { container, isArray: c === 0x5b, index: 0, keyStart: 0, keyEnd: 0, keys: 0 };
+      expectKey = c === 0x7b;
+      pos++;
+    } else if (c === 0x7d || c === 0x5d) {
+      // "}" or "]"
+      if (frame && !frame.isArray && frame.keys !== Object.keys(frame.container).length) return false;
+      frame = stack.pop() ?? null;
+      expectKey = false;
+      pos++;
+    } else if (c === 0x2c) {
+      // ","
+      if (frame) {
+        if (frame.isArray) frame.index++;
+        else expectKey = true;
+      }
+      pos++;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let real = false;
+      pos++;
+      for (; pos < n; pos++) {
+        const d = text.charCodeAt(pos);
+        if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
+        else if (!(d >= 0x30 && d <= 0x39) && d !== 0x2b && d !== 0x2d) break;
+      }
+      if (real && frame) markReal(frame.container, slotOf(frame));
+    } else {
+      // white space, ":", and the letters of true, false and null
+      pos++;
+    }
+  }
+  return true;
+}
+
+/** The full decoder: reads every value itself, recording reals as it goes. */
+function parseJsonSlowly(text: string): unknown {
   let pos = 0;
   const n = text.length;
 

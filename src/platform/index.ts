@@ -10,6 +10,9 @@ import type { AmapService } from './amap/types';
 import { browserAppleLogin } from './appleLogin/browser';
 import { deviceAppleLogin } from './appleLogin/device';
 import type { AppleLoginService } from './appleLogin/types';
+import { browserCamera } from './camera/browser';
+import { deviceCamera } from './camera/device';
+import type { CameraService } from './camera/types';
 import { browserDevice } from './device/browser';
 import { nativeDevice } from './device/device';
 import type { DeviceService } from './device/types';
@@ -41,6 +44,8 @@ export interface PlatformServices {
   appleLogin: AppleLoginService;
   launcher: UrlLauncher;
   keyboard: KeyboardService;
+  /** The image picker: one picture from the gallery or the camera. */
+  camera: CameraService;
 }
 
 function createServices(): PlatformServices {
@@ -55,6 +60,7 @@ function createServices(): PlatformServices {
       appleLogin: deviceAppleLogin,
       launcher: deviceLauncher,
       keyboard: deviceKeyboard,
+      camera: deviceCamera,
     };
   }
   return {
@@ -67,6 +73,7 @@ function createServices(): PlatformServices {
     appleLogin: browserAppleLogin,
     launcher: browserLauncher,
     keyboard: browserKeyboard,
+    camera: browserCamera,
   };
 }
 
@@ -85,3 +92,4 @@ export function installPlatform(services: PlatformServices): void {
 export type { KeyValueStore } from './storage/types';
 export type { WechatResponse, WechatService, MiniProgramCard, MiniProgramType } from './wechat/types';
 export type { PlatformName } from './device/types';
+export type { CameraService, PictureSource } from './camera/types';

@@ -21,6 +21,18 @@ export interface FakePlatform extends PlatformServices {
   appleAnswer: () => Promise<Record<string, unknown>>;
   /** Whether the launcher can open an address. */
   canOpenUrls: boolean;
+  /** What `camera.pickImage` answers next: a picture, or null as when the user gives up. */
+  pickedImage: File | null;
+}
+
+// a real 1 × 1 PNG, so that whatever checks an upload's bytes takes it for a picture
+const PNG_PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+/** A small picture file, as the image picker gives one. */
+export function pictureFile(name = 'photo.png'): File {
+  const bytes = Uint8Array.from(atob(PNG_PIXEL), (c) => c.charCodeAt(0));
+  return new File([bytes], name, { type: 'image/png' });
 }
 
 export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
@@ -35,6 +47,7 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
     calls,
     sharedCards: [],
     canOpenUrls: true,
+    pickedImage: pictureFile(),
     appleAnswer: async () => ({ openId: 'apple-open-id' }),
     secureStore: new MemoryStore(),
     preferences: new MemoryStore(),
@@ -80,6 +93,9 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
     launcher: {
       canOpen: async (url) => (record(`launcher.canOpen ${url}`), fake.canOpenUrls),
       open: async (url) => void record(`launcher.open ${url}`),
+    },
+    camera: {
+      pickImage: async (source) => (record(`camera.pickImage ${source}`), fake.pickedImage),
     },
     keyboard: {
       isOpen: () => keyboardOpen,

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import './browserStubs';
 
 // The app's diagnostic lines are for a developer's console, not for test output. A fault the
 // code logs loudly fails the test that caused it.

@@ -18,6 +18,7 @@ import { ChangeGoodsNumWindow, ChangeGoodsNumWindowView } from '../modules/Chang
 import { NoticeAnimationRoute } from '../modules/NoticeAnimationRoute';
 import { useScreen } from '../common/useScreen';
 import { Api } from '../common/api';
+import { PicturesDemo } from './PicturesDemo';
 import './ViewsDemo.css';
 
 interface DemoGoods {
@@ -322,6 +323,8 @@ export function ViewsDemo() {
             <span style={AppStyle.smallGrayChar0}>已售 128</span>
           </div>
         </Section>
+
+        <PicturesDemo />
       </div>
 
       <div className="views-demo-cart" data-testid="floating-cart">

@@ -1,0 +1,136 @@
+/**
+ * The one carousel of the app (banners, goods pictures, the home tab's category pages), on Embla
+ * with its autoplay plugin. Slides are the children; taps on a slide after a swipe are not taps.
+ */
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { Children, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { NetImage } from './NetImage';
+import './Carousel.css';
+
+export interface CarouselOptions {
+  /** Height of the carousel's box, which it keeps even without slides. */
+  height: number | string;
+  /** Wraps from the last slide to the first (and back). Default true. */
+  loop?: boolean;
+  /** Milliseconds between automatic moves; absent: the carousel moves only when swiped. */
+  autoplay?: number;
+  /** Width of one slide as a fraction of the carousel's width; default 1. */
+  slideSize?: number;
+  /** Scale of the slides beside the current one; default 1. */
+  sideScale?: number;
+  /** "dots": one dot per slide; "index": the current slide's number and the count; default none. */
+  indicator?: 'dots' | 'index';
+  /** A tap on a slide, with its index. */
+  onSlideTap?: (index: number) => void;
+  /** What a screen reader calls the carousel. */
+  label?: string;
+  className?: string;
+}
+
+export function Carousel({
+  children,
+  height,
+  loop = true,
+  autoplay,
+  slideSize = 1,
+  sideScale = 1,
+  indicator,
+  onSlideTap,
+  label,
+  className,
+}: CarouselOptions & { children?: ReactNode }) {
+  const slides = Children.toArray(children);
+  const plugins = useMemo(
+    () => (autoplay ? [Autoplay({ delay: autoplay, stopOnInteraction: false })] : []),
+    [autoplay],
+  );
+  const [viewportRef, embla] = useEmblaCarousel({ loop, align: 'center' }, plugins);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    onSelect();
+    embla.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      embla.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [embla]);
+
+  const slideStyle = { flexBasis: `${slideSize * 100}%`, '--side-scale': sideScale } as CSSProperties;
+  return (
+    <div
+      className={className ? `carousel ${className}` : 'carousel'}
+      style={{ height }}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+    >
+      <div className="carousel-viewport" ref={viewportRef}>
+        <div className="carousel-container">
+          {slides.map((slide, index) => (
+            <div
+              key={index}
+              className={index === selected ? 'carousel-slide is-selected' : 'carousel-slide'}
+              style={slideStyle}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${slides.length}`}
+              onClick={onSlideTap && (() => onSlideTap(index))}
+            >
+              <div className="carousel-slide-body">{slide}</div>
+            </div>
+          ))}
+        </div>
+      </div>
+      {indicator === 'dots' && slides.length > 1 && (
+        <div className="carousel-dots">
+          {slides.map((_, index) => (
+            <button
+              key={index}
+              type="button"
+              className={index === selected ? 'carousel-dot is-selected' : 'carousel-dot'}
+              aria-label={`第${index + 1}张`}
+              aria-current={index === selected}
+              onClick={() => embla?.scrollTo(index)}
+            />
+          ))}
+        </div>
+      )}
+      {indicator === 'index' && slides.length > 0 && (
+        <div className="carousel-index">
+          {selected + 1}/{slides.length}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A carousel of network pictures filling its slides; with a label, picture n is named label + n. */
+export function PictureCarousel({
+  pictures,
+  fit = 'cover',
+  onPictureTap,
+  ...options
+}: Omit<CarouselOptions, 'onSlideTap'> & {
+  pictures: readonly string[];
+  fit?: CSSProperties['objectFit'];
+  onPictureTap?: (index: number) => void;
+}) {
+  return (
+    <Carousel {...options} onSlideTap={onPictureTap}>
+      {pictures.map((picture, index) => (
+        <NetImage
+          key={index}
+          src={picture}
+          alt={options.label ? `${options.label}${index + 1}` : ''}
+          width="100%"
+          height="100%"
+          fit={fit}
+          eager={index === 0}
+        />
+      ))}
+    </Carousel>
+  );
+}
