@@ -36,9 +36,6 @@ export const StorePage = screen('店铺');
 export const SecondKillPage = screen('限时秒杀');
 export const GoodsCollectPage = screen('我的收藏');
 
-// cart
-export const PaySuccessPage = screen('支付结果');
-
 // orders
 export const OrderListPage = screen('我的订单');
 export const OrderDetailsPage = screen('订单详情');

@@ -1,6 +1,7 @@
 import type { PointerEvent } from 'react';
 import { AppStyle } from '../../common/AppStyle';
 import { Global } from '../../common/Global';
+import { NetImage } from '../../common/NetImage';
 import { RoundCheckbox, type RoundCheckWidget } from '../../common/RoundCheckbox';
 import type { CartGoods } from '../../models/CartGoods';
 import { goodsTypeOf, keyIdOf, sellingPriceText, sourcePriceText, type CartGroup } from './cartRules';
@@ -24,7 +25,7 @@ export function CartLineRow(props: {
   return (
     <div className="cart-line" data-testid={`cart-line-${line.cart_id ?? ''}`}>
       {props.mark && <RoundCheckbox checkWidget={props.mark} onChange={props.onMark} label={'选择' + name} />}
-      <img className="cart-line-img" src={line.img0 ?? ''} alt="" width={60} height={60} />
+      <NetImage className="cart-line-img" src={line.img0} width={60} height={60} />
       <div className="cart-line-info">
         <div className="cart-line-name">{name}</div>
         <div style={AppStyle.smallGrayChar0}>{'品牌：' + (line.spec0 ?? '')}</div>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppStyle } from '../../common/AppStyle';
 import { EButton } from '../../common/EButton';
 import { Mask } from '../../common/Mask';
+import { NetImage } from '../../common/NetImage';
 import { RoundCheckbox, type RoundCheckWidget } from '../../common/RoundCheckbox';
 import type { SelectBoxModel } from '../../common/SelectBox';
 import { fixedPicture } from '../../config';
@@ -41,7 +42,7 @@ function GoodsRow({ goods }: { goods: Record<string, unknown> }) {
   const price = activity === '0' ? textOf(goods, 'selling_price') : textOf(goods, 'activity_price');
   return (
     <div className="checkout-goods">
-      <img className="cart-line-img" src={textOf(goods, 'img0')} alt="" width={60} height={60} />
+      <NetImage className="cart-line-img" src={textOf(goods, 'img0')} width={60} height={60} />
       <div className="checkout-goods-info">
         <div className="cart-line-name">{textOf(goods, 'name')}</div>
         <div style={AppStyle.smallGrayChar0}>{textOf(goods, 'spec0')}</div>
