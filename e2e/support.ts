@@ -63,6 +63,7 @@ export const demo = {
       lines: { cart_id: string; goods_id: string; num: number }[];
       orders: { order_id: string; status: string }[];
       addresses: { address_id: string; name: string; is_default: string }[];
+      money: unknown;
     },
 };
 

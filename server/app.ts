@@ -245,8 +245,10 @@ export class DemoServer {
     }
     if (path === '/__test/shop') {
       // one account's cart lines and orders, as the server holds them
-      const data = this.state.shopOf(url.searchParams.get('token') ?? '');
-      return send({ lines: data.lines, orders: data.orders, addresses: data.addresses });
+      const token = url.searchParams.get('token') ?? '';
+      const data = this.state.shopOf(token);
+      const money = this.state.account(token)?.user.money ?? null;
+      return send({ lines: data.lines, orders: data.orders, addresses: data.addresses, money });
     }
     res.writeHead(404);
     res.end();

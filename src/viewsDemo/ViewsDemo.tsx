@@ -208,6 +208,16 @@ export function ViewsDemo() {
           </div>
         </div>
 
+        <Section title="页面入口">
+          {/* screens that no landed screen opens yet (the user centre opens the address book) */}
+          <button type="button" onClick={() => void screen.pushNamed('/Address')}>
+            打开地址管理
+          </button>
+          <button type="button" onClick={() => void screen.pushNamed('/PaySuccess')}>
+            打开支付结果
+          </button>
+        </Section>
+
         <Section title="购物车">
           {GOODS.map((goods) => {
             const num = Global.getGoodsCartNum(String(goods.goodsType), cartKeyId(goods));
