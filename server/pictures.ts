@@ -44,6 +44,9 @@ export function pictureSvg(path: string): string {
 export function isPicturePath(path: string): boolean {
   return (
     /\.(png|jpe?g|gif|webp)$/i.test(path) &&
-    (path.startsWith('/img_min/') || path.startsWith('/Public/') || path.startsWith('/uploads/'))
+    (path.startsWith('/img_min/') ||
+      path.startsWith('/image/') ||
+      path.startsWith('/Public/') ||
+      path.startsWith('/uploads/'))
   );
 }

@@ -8,6 +8,7 @@ import {
   unpaidOrderSeed,
   viewsCartSeed,
 } from './fixtures/shop';
+import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 import { ShopState } from './shopState';
 
 export interface Account {
@@ -35,6 +36,8 @@ export class DemoState {
   readonly smsCodes = new Map<string, string>();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
+  /** Points logs, points orders and exchange addresses. */
+  readonly points = new PointsState();
 
   constructor() {
     this.seed();
@@ -52,6 +55,8 @@ export class DemoState {
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
     ).password = DEMO_PASSWORD;
+    this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
     this.shop.seed('demo-token-zhangji', {
       lines: demoCartSeed(),
       addresses: demoAddressesSeed(),
@@ -89,6 +94,7 @@ export class DemoState {
     this.shop.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.points.reset();
     this.seed();
   }
 

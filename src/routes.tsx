@@ -1,6 +1,5 @@
 import type { RouteTable } from './navigation/pageStack';
-import { BindPhonePage } from './pages/login/BindPhonePage';
-import { LoginPage } from './pages/login/LoginPage';
+import { BindPhonePage, LoginPage } from './pages/login';
 import { TapPages } from './pages/shell/TapPages';
 import * as Cart from './pages/cart';
 import * as Catalogue from './pages/catalogue';

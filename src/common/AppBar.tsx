@@ -7,16 +7,23 @@ export interface AppBarProps {
   variant?: 'light' | 'brand' | 'accent';
   /** Shows the back arrow that closes the page. */
   back?: boolean;
+  /** What the back arrow does instead of closing the page without a result. */
+  onBack?: () => void;
   actions?: ReactNode;
   style?: CSSProperties;
 }
 
-export function AppBar({ title, variant = 'light', back = false, actions, style }: AppBarProps) {
+export function AppBar({ title, variant = 'light', back = false, onBack, actions, style }: AppBarProps) {
   const page = usePage();
   return (
     <header className={`app-bar app-bar-${variant}`} style={style}>
       {back && (
-        <button type="button" className="app-bar-back" aria-label="返回" onClick={() => page.pop()}>
+        <button
+          type="button"
+          className="app-bar-back"
+          aria-label="返回"
+          onClick={() => (onBack ? onBack() : page.pop())}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>

@@ -130,6 +130,24 @@ describe('the login gate', () => {
     ]);
   });
 
+  // from a verified state, so that only a rule that resets the status can bring it back to 0
+  it.each([
+    [200, 1],
+    [302, 0],
+    [999, 1],
+    [500, 1],
+  ])('a user check answered %i takes a verified user to status %i', async (status, userStatus) => {
+    stubServer(() => json({ status, message: '' }));
+    Global.loginFlag = 'user-token';
+    Global.userStatus = 1;
+    const answered = vi.fn();
+    Common.checkUserStatus(answered);
+    await settle();
+    await settle();
+    expect(answered).toHaveBeenCalledWith(expect.objectContaining({ status }));
+    expect(Global.userStatus).toBe(userStatus);
+  });
+
   it('runs the success action at once without a request after a check passed, until the status drops', async () => {
     const sent = stubServer(() => json({ status: 200 }));
     Global.loginFlag = 'user-token';

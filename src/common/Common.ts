@@ -45,6 +45,26 @@ function isQuietEnd(error: unknown): boolean {
 }
 
 /**
+ * A failure that is the network's or the server's (no answer, an HTTP error, a reply or record
+ * that does not read), so asking again may help; a closed screen or a fault of the code is not.
+ */
+export function isServerFailure(error: unknown): boolean {
+  return (
+    error instanceof RequestFailed || error instanceof MalformedReply || error instanceof RecordReadError
+  );
+}
+
+/** Runs `step`; a server failure also tells `onFailed` before the operation ends as usual. */
+async function telling(step: () => Promise<void>, onFailed?: () => void): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    if (onFailed && isServerFailure(error)) onFailed();
+    throw error;
+  }
+}
+
+/**
  * Asks a session endpoint for the shell: the reply is dropped when the asking shell has closed
  * or the login token changed while it was on its way.
  */
@@ -228,14 +248,32 @@ export const Common = {
   },
 
   /**
-   * Hands the whole user-record reply to `action`, whatever its status; a reply for a closed
-   * asker (`isAlive`) or for another token than the current one is dropped.
+   * Forgets a stored token the server no longer knows; a token stored since (a new sign-in) is
+   * left alone.
    */
-  getUserInfo(action: (reply: ReplyEnvelope) => void, isAlive: () => boolean = always): void {
-    Common.run(async () => {
-      Common.debug('调用获取用户信息接口');
-      action(await sessionRequest(Api.getFranInfo, isAlive));
-    });
+  dropLoginFlag(token: string): Promise<void> {
+    return inOrder(async () => {
+      const { secureStore } = platform();
+      if ((await secureStore.get(TOKEN_KEY)) === token) await secureStore.remove(TOKEN_KEY);
+    }).catch(() => undefined);
+  },
+
+  /**
+   * Hands the whole user-record reply to `action`, whatever its status; a reply for a closed
+   * asker (`isAlive`) or for another token than the current one is dropped. `onFailed` hears of
+   * a request that failed and of an `action` that could not read the reply.
+   */
+  getUserInfo(
+    action: (reply: ReplyEnvelope) => void,
+    isAlive: () => boolean = always,
+    onFailed?: () => void,
+  ): void {
+    Common.run(() =>
+      telling(async () => {
+        Common.debug('调用获取用户信息接口');
+        action(await sessionRequest(Api.getFranInfo, isAlive));
+      }, onFailed),
+    );
   },
 
   /** The cart count into `Global.cartCount`, under the same rule as the user record. */
@@ -248,25 +286,30 @@ export const Common = {
     });
   },
 
-  /** The server's user check; a guest gets a made-up 999 without a request. */
-  checkUserStatus(action: (reply: ReplyEnvelope) => void): void {
+  /**
+   * The server's user check; a guest gets a made-up 999 without a request. `onFailed` hears of
+   * a check that got no usable reply.
+   */
+  checkUserStatus(action: (reply: ReplyEnvelope) => void, onFailed?: () => void): void {
     Common.debug('检查用户状态接口');
     if (isGuest()) {
       Global.userStatus = 0;
       action({ status: Status.login, message: '请登录' });
       return;
     }
-    Common.run(async () => {
-      const reply = await Common.formDataRequest(Api.checkUser, {
-        openid: Global.loginFlag,
-        client_type: '2',
-      });
-      const status = statusOf(reply);
-      if (status === Status.ok) Global.userStatus = 1;
-      else if (status === Status.bindPhone) Global.userStatus = 0;
-      Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
-      action(reply);
-    });
+    Common.run(() =>
+      telling(async () => {
+        const reply = await Common.formDataRequest(Api.checkUser, {
+          openid: Global.loginFlag,
+          client_type: '2',
+        });
+        const status = statusOf(reply);
+        if (status === Status.ok) Global.userStatus = 1;
+        else if (status === Status.bindPhone) Global.userStatus = 0;
+        Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
+        action(reply);
+      }, onFailed),
+    );
   },
 
   /**

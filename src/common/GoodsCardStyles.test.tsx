@@ -1,18 +1,19 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { parseJson } from '../models/json';
 import { User } from '../models/User';
 import { AppStyle } from './AppStyle';
 import { Global } from './Global';
 
 const rule = { full_money: '100', reduction_money: '10' };
 
-function labels(goods: { commission?: string; is_full_reduction?: string }, fullReduction: unknown) {
+function labels(goods: { commission?: string | null; is_full_reduction?: string }, fullReduction: unknown) {
   const { container } = render(<>{AppStyle.getLabelWidget(goods, fullReduction)}</>);
   return [...container.querySelectorAll('.goods-label')].map((l) => l.textContent);
 }
 
 function user(
-  fields: Partial<Record<'is_salesman' | 'discount' | 'discount_str', string>> & {
+  fields: Partial<Record<'is_salesman' | 'discount' | 'discount_str', string | null>> & {
     member_time_overtime?: number;
   },
 ) {
@@ -52,6 +53,41 @@ describe('AppStyle.getLabelWidget', () => {
       { is_full_reduction: '1' },
       { full_money: 200, reduction_money: '20.50' },
       ['满200减20.50'],
+    ],
+    [
+      'a real rule amount with its fraction',
+      {},
+      { is_full_reduction: '1' },
+      parseJson('{"full_money":100.0,"reduction_money":12.5}'),
+      ['满100.0减12.5'],
+    ],
+    [
+      'no label for null figures: commission, discount text, rule amounts',
+      { is_salesman: '1', discount: '0.95', discount_str: null },
+      { commission: null, is_full_reduction: '1' },
+      rule,
+      [],
+    ],
+    [
+      'no label for empty figures',
+      { is_salesman: '1', discount: '0.95', discount_str: '' },
+      { commission: '', is_full_reduction: '1' },
+      rule,
+      [],
+    ],
+    [
+      'a rule without its amounts',
+      {},
+      { is_full_reduction: '1' },
+      { full_money: null, reduction_money: '10' },
+      [],
+    ],
+    [
+      'a user record without a discount rate counts as no store discount',
+      { discount: null, discount_str: null },
+      { is_full_reduction: '1' },
+      rule,
+      ['满100减10'],
     ],
   ])('%s', (_, who, goods, fullReduction, expected) => {
     user(who);

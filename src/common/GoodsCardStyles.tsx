@@ -3,7 +3,8 @@
  * gradient buy buttons and the promotion label row. None handles taps: the card wraps them.
  */
 import { fixedPicture } from '../config';
-import { isJsonMap } from '../models/json';
+import { isJsonMap, isWrittenAsReal, type JsonMap } from '../models/json';
+import { textFormOf } from '../models/kit';
 import { Global, UserRoles } from './Global';
 import './GoodsCardStyles.css';
 
@@ -63,31 +64,35 @@ export interface LabelGoods {
   is_full_reduction?: string | null;
 }
 
-/** A full-reduction rule's figure as the server wrote it. */
-function figure(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
+/** A rule amount as the server wrote it (100.0 stays "100.0"); null when absent or empty. */
+function ruleFigure(rule: JsonMap, key: string): string | null {
+  const value = rule[key];
+  if (typeof value === 'number') return textFormOf(value, isWrittenAsReal(rule, key));
+  return typeof value === 'string' && value !== '' ? value : null;
 }
+
+const present = (value: string | null | undefined): value is string => value != null && value !== '';
 
 /**
  * The promotion labels of a goods card: the commission for an active salesman, then either the
  * full-reduction offer (only without a store discount, for goods that take part) or the store
  * discount. `fullReduction` is the goods list's "full_reduction": a rule map, or "" while the
- * platform runs no such offer.
+ * platform runs no such offer. A label shows only with its figure, so a user record without a
+ * discount, or goods without a commission, prints no bare "门店优惠" or "返佣￥"; a record
+ * without a discount rate counts as one without a store discount.
  */
 export function getLabelWidget(goods: LabelGoods, fullReduction: unknown) {
   const labels: string[] = [];
-  if (UserRoles.isActiveSalesman()) labels.push('返佣￥' + (goods.commission ?? ''));
   const user = Global.userInfo;
-  if (user.discount === '1.00') {
+  if (UserRoles.isActiveSalesman() && present(goods.commission)) labels.push('返佣￥' + goods.commission);
+  if (user.discount === '1.00' || !present(user.discount)) {
     if (isJsonMap(fullReduction) && goods.is_full_reduction === '1') {
-      const full = figure(fullReduction.full_money);
-      const reduction = figure(fullReduction.reduction_money);
+      const full = ruleFigure(fullReduction, 'full_money');
+      const reduction = ruleFigure(fullReduction, 'reduction_money');
       if (full !== null && reduction !== null) labels.push('满' + full + '减' + reduction);
     }
-  } else {
-    labels.push('门店' + (user.discount_str ?? '') + '优惠');
+  } else if (present(user.discount_str)) {
+    labels.push('门店' + user.discount_str + '优惠');
   }
   if (labels.length === 0) return null;
   return (

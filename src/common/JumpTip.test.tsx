@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { JumpTip, JumpTipModel } from './JumpTip';
 import { Mask } from './Mask';
-import { MarkWait, MarkWaitModel } from './MixWait';
+import { MarkWait, MarkWaitModel, useMixWait } from './MixWait';
 
 const bubble = () => screen.queryByRole('status')?.firstElementChild as HTMLElement | undefined;
 const alpha = () => Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(bubble()?.style.backgroundColor ?? '')?.[1]);
@@ -81,6 +81,22 @@ describe('the mask and the loading overlay', () => {
   });
 
   it('is hidden by one hide after two shows', () => {
+    let overlay: ReturnType<typeof useMixWait> | undefined;
+    function Screen() {
+      overlay = useMixWait();
+      return <MarkWait markWait={overlay.markWait} />;
+    }
+    render(<Screen />);
+    act(() => {
+      overlay?.showMarkWait();
+      overlay?.showMarkWait();
+    });
+    expect(screen.getByTestId('mark-wait')).toBeInTheDocument();
+    act(() => overlay?.hideMarkWait());
+    expect(screen.queryByTestId('mark-wait')).toBeNull();
+  });
+
+  it('swallows taps meant for what lies beneath', () => {
     const wait = new MarkWaitModel();
     const beneath = vi.fn();
     render(
@@ -89,11 +105,8 @@ describe('the mask and the loading overlay', () => {
       </div>,
     );
     act(() => wait.isShow.set(true));
-    act(() => wait.isShow.set(true));
-    fireEvent.click(screen.getAllByTestId('mask')[0]!);
+    fireEvent.click(screen.getByTestId('mask'));
     expect(beneath).not.toHaveBeenCalled();
     expect(screen.getByTestId('mark-wait')).toBeInTheDocument();
-    act(() => wait.isShow.set(false));
-    expect(screen.queryByTestId('mark-wait')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The price summary of the selected cart lines, read from the "content" of
- * "mhome.php/Cart/calculationPriceAction2". The amounts are the server's; the client only shows them.
+ * "mhome.php/Cart/calculationPriceAction2". The amounts are the server's; the client only shows them,
+ * through `textOf`, so a threshold written 100.0 prints "100.0".
  */
 import {
   any,
@@ -8,6 +9,7 @@ import {
   initRecord,
   number,
   readRecord,
+  resetRecord,
   text,
   writeRecord,
   type Fields,
@@ -58,7 +60,7 @@ export class CartPrice {
 
   /** Back to the defaults in place, so the cart shows no stale total while it reloads. */
   clearData(): void {
-    Object.assign(this, cartPriceDefaults());
+    resetRecord<Fields<typeof cartPriceShape>>(this, cartPriceDefaults());
   }
 
   toJson(): JsonMap {

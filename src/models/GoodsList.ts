@@ -3,7 +3,17 @@
  * "mhome.php/Goods/getGoodsList". It has no reader of its own: the tab makes one and adds pages.
  */
 import { Goods } from './Goods';
-import { any, initRecord, listOf, readRecord, text, writeRecord, type Fields, type JsonMap } from './kit';
+import {
+  any,
+  copyMembers,
+  initRecord,
+  listOf,
+  readRecord,
+  text,
+  writeRecord,
+  type Fields,
+  type JsonMap,
+} from './kit';
 
 export const goodsListShape = {
   goods_list: listOf(Goods.fromJson),
@@ -29,11 +39,7 @@ export class GoodsList {
     const page = readRecord(goodsListShape, content, () => ({}) as Fields<typeof goodsListShape>);
     const goods = this.goods_list ?? (this.goods_list = []);
     goods.push(...(page.goods_list ?? []));
-    this.now_page = page.now_page;
-    this.page_size = page.page_size;
-    this.page_count = page.page_count;
-    this.count = page.count;
-    this.full_reduction = page.full_reduction;
+    copyMembers(this, page, ['now_page', 'page_size', 'page_count', 'count', 'full_reduction']);
   }
 
   /** Empties the list in place: the tab's views keep the same list object. */

@@ -16,7 +16,7 @@ import { CartGoods } from './CartGoods';
 import { CartPrice } from './CartPrice';
 import { ConfirmOrder } from './ConfirmOrder';
 import { parseJson } from './json';
-import { readList, RecordReadError, type JsonMap } from './kit';
+import { readList, RecordReadError, textOf, type JsonMap } from './kit';
 import { PointExchange } from './PointExchange';
 
 const reply = (value: unknown) => parseJson(toJsonText(value)) as JsonMap;
@@ -134,10 +134,27 @@ describe('cart, checkout and address records', () => {
   });
 
   it('put a price back to its defaults in place', () => {
-    const price = CartPrice.fromJson(reply(cartPriceFixture()));
+    const price = CartPrice.fromJson(reply(cartPriceFixture({ reduction_money: real(10) })));
     price.clearData();
     expect(price.toJson()).toEqual(new CartPrice().toJson());
     expect(price).toMatchObject({ discount_price: '', reduction_money: 0, is_full_reduction: false });
+    // the default is the whole number 0, not the real the reply wrote there
+    expect(textOf(price, 'reduction_money')).toBe('0');
+  });
+
+  it('print their amounts as the server wrote them', () => {
+    const price = CartPrice.fromJson(
+      reply(cartPriceFixture({ full_money: real(100), reduction_money: 10, total_price: real(12.5) })),
+    );
+    expect(price.full_money).toBe(100);
+    expect([
+      textOf(price, 'full_money'),
+      textOf(price, 'reduction_money'),
+      textOf(price, 'total_price'),
+    ]).toEqual(['100.0', '10', '12.5']);
+    // the writer hands the written kind on, so a written record prints the same
+    expect(toJsonText(price.toJson())).toContain('"full_money":100,');
+    expect(textOf(CartPrice.fromJson(price.toJson()), 'full_money')).toBe('100.0');
   });
 
   it('write an address with its 16 keys and never its check mark', () => {

@@ -26,6 +26,11 @@ export function markReal(container: object, key: string | number): void {
   slots.add(key);
 }
 
+/** Forgets that a slot was written as a real, once a whole number replaces what was read there. */
+export function unmarkReal(container: object, key: string | number): void {
+  realSlots.get(container)?.delete(key);
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,7 +5,7 @@
  * shape gives the member types, the reader (`readRecord`) and the writer (`writeRecord`), so a
  * record's key table is written in exactly one place.
  */
-import { isJsonMap, isWrittenAsReal, type JsonMap } from './json';
+import { isJsonMap, isWrittenAsReal, markReal, unmarkReal, type JsonMap } from './json';
 
 export type { JsonMap } from './json';
 
@@ -107,7 +107,9 @@ export function initRecord<S extends Shape>(
 
 /**
  * Reads every member of `shape` from `json` into a fresh record; any mismatch throws before the
- * record is handed out, so no partial record ever reaches a screen.
+ * record is handed out, so no partial record ever reaches a screen. A member whose number was
+ * written as a real is marked so on the record (the decoder's own side table), so `textOf` can
+ * still print "100.0" for it.
  */
 export function readRecord<S extends Shape, R extends object>(shape: S, json: unknown, make: () => R): R {
   if (!isJsonMap(json)) throw new RecordReadError('a record must be read from a map');
@@ -117,15 +119,53 @@ export function readRecord<S extends Shape, R extends object>(shape: S, json: un
   for (const key of keys) if (!shape[key]?.nested) values.set(key, shape[key]?.read(json, key) ?? null);
   const record = make();
   const t = record as Record<string, unknown>;
-  for (const key of keys) t[key] = values.get(key) ?? null;
+  for (const key of keys) {
+    t[key] = values.get(key) ?? null;
+    if (typeof t[key] === 'number' && isWrittenAsReal(json, key)) markReal(record, key);
+  }
   return record;
+}
+
+/**
+ * Puts members back to the given values in place; a number set here is a whole number as given,
+ * so it forgets having been written as a real.
+ */
+export function resetRecord<V extends object>(record: V, values: Partial<V>): void {
+  Object.assign(record, values);
+  for (const key of Object.keys(values)) unmarkReal(record, key);
+}
+
+/** Copies members from one record to another, each with the kind its number was written in. */
+export function copyMembers<R extends object>(
+  target: R,
+  source: R,
+  keys: readonly (keyof R & string)[],
+): void {
+  for (const key of keys) {
+    target[key] = source[key];
+    if (isWrittenAsReal(source, key)) markReal(target, key);
+    else unmarkReal(target, key);
+  }
+}
+
+/**
+ * The text of a record's member as the server wrote it: a number written as a real keeps its
+ * fraction ("100.0", "350.0", "12.5"), an integer has none ("100"), a text is itself, and an
+ * absent value reads "null". Screens print every number member through this, since `String()`
+ * drops the ".0" of a whole real.
+ */
+export function textOf<R extends object>(record: R, key: keyof R & string): string {
+  return textFormOf(record[key], isWrittenAsReal(record, key));
 }
 
 /** Every member of the shape under its key, in declaration order, as it is held. */
 export function writeRecord<S extends Shape>(shape: S, record: object): JsonMap {
   const out: JsonMap = {};
   const t = record as Record<string, unknown>;
-  for (const key of Object.keys(shape)) out[key] = t[key] ?? null;
+  for (const key of Object.keys(shape)) {
+    out[key] = t[key] ?? null;
+    if (isWrittenAsReal(record, key)) markReal(out, key);
+  }
   return out;
 }
 

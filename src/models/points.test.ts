@@ -10,7 +10,7 @@ import {
 } from '../../server/fixtures/records';
 import { real, toJsonText } from '../../server/jsonText';
 import { parseJson } from './json';
-import { readList, RecordReadError, type JsonMap } from './kit';
+import { readList, RecordReadError, textOf, type JsonMap } from './kit';
 import { PointExchange } from './PointExchange';
 import { PointGoods } from './PointGoods';
 import { PointGoodsD } from './PointGoodsD';
@@ -44,6 +44,15 @@ describe('points and pick-up store records', () => {
     expect(readList(list(ppItemFixtures(3)), PPItem.fromJson).map((p) => p.distance)).toEqual([
       350.5, 1280, 2104.8,
     ]);
+  });
+
+  it.each([
+    [real(350), '350.0'],
+    [real(12.5), '12.5'],
+    [100, '100'],
+    [null, 'null'],
+  ])('prints a store distance written %o as %j', (distance, expected) => {
+    expect(textOf(PPItem.fromJson(reply(ppItemFixture({ distance }))), 'distance')).toBe(expected);
   });
 
   const violations: [string, Reader, JsonMap][] = [

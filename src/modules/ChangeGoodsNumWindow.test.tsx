@@ -144,7 +144,7 @@ describe('ChangeGoodsNumWindow', () => {
     expect([Global.cartCount.value, Global.getGoodsCartNum('0', '15')]).toEqual([9, 2]);
   });
 
-  it('after a failed 确定, a redraw by its screen shows the stored quantity again; its own edits do not', async () => {
+  it('keeps what was typed after a failed 确定 until it closes, whatever its screen redraws', async () => {
     server(() => ({ status: 404, message: '库存不足', content: '' }));
     Global.setGoodsCartNum('0', '15', 2);
     const { dialog, view } = setup();
@@ -152,15 +152,83 @@ describe('ChangeGoodsNumWindow', () => {
     fireEvent.change(field(), { target: { value: '50' } });
     tap('确定');
     await flush();
-    fireEvent.change(field(), { target: { value: '60' } });
-    expect(field().value).toBe('60');
     view.rerender(<ChangeGoodsNumWindowView changeGoodsNumWindow={dialog} />);
+    expect(field().value).toBe('50');
+    fireEvent.change(field(), { target: { value: '60' } });
+    view.rerender(<ChangeGoodsNumWindowView changeGoodsNumWindow={dialog} />);
+    expect(field().value).toBe('60');
+    tap('取消');
+    act(() => dialog.show('15', 0));
     expect(field().value).toBe('2');
   });
 
   it.each([
+    ['without a usable "current_num": the sent quantity', { current_num: null }, 9, 3],
+    ['with "goods_current_num" as text', { current_num: 11, goods_current_num: '4' }, 11, 4],
+    ['with "goods_current_num" as a number', { goods_current_num: 5 }, 9, 5],
+  ])('on 200 %s is stored and the dialog closes', async (_, content, cartCount, stored) => {
+    server(() => ({ status: 200, message: '', content }));
+    Global.setGoodsCartNum('0', '15', 2);
+    Global.cartCount.set(9);
+    const { dialog, onSuccess } = setup();
+    act(() => dialog.show('15', 0));
+    tap('增加');
+    tap('确定');
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([Global.cartCount.value, Global.getGoodsCartNum('0', '15')]).toEqual([cartCount, stored]);
+    expect(onSuccess).toHaveBeenCalledWith(stored);
+  });
+
+  describe('a late reply', () => {
+    // "确定" on goods A, "取消", then goods B opened while A's reply is on its way
+    async function lateReplyOnB(reply: ReplyEnvelope) {
+      let answer: (reply: ReplyEnvelope) => void = () => {};
+      const request = server(() => new Promise((resolve) => (answer = resolve)));
+      Global.setGoodsCartNum('0', 'A', 1);
+      Global.setGoodsCartNum('0', 'B', 7);
+      const parts = setup();
+      act(() => parts.dialog.show('A', 0));
+      tap('增加');
+      tap('确定');
+      tap('取消');
+      act(() => parts.dialog.show('B', 0));
+      fireEvent.change(field(), { target: { value: '8' } });
+      await act(async () => answer(reply));
+      return { ...parts, request };
+    }
+
+    it('stores the quantity under the goods it was sent for and leaves the dialog on the other goods', async () => {
+      const { onSuccess } = await lateReplyOnB(ok(12));
+      expect([Global.getGoodsCartNum('0', 'A'), Global.getGoodsCartNum('0', 'B')]).toEqual([2, 7]);
+      expect(Global.cartCount.value).toBe(12);
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(field().value).toBe('8');
+      // the screen still redraws its list for A's new quantity
+      expect(onSuccess).toHaveBeenCalledWith(2);
+    });
+
+    it('shows no refusal of the goods the user has left', async () => {
+      const { onError } = await lateReplyOnB({ status: 404, message: '库存不足', content: '' });
+      expect(onError).not.toHaveBeenCalled();
+      expect(field().value).toBe('8');
+    });
+
+    it('lets the goods now shown send its own change meanwhile', async () => {
+      const request = server(() => new Promise(() => {}));
+      const { dialog } = setup();
+      act(() => dialog.show('A', 0));
+      tap('确定');
+      tap('取消');
+      act(() => dialog.show('B', 0));
+      tap('确定');
+      await flush();
+      expect(request.mock.calls.map((call) => call[1].goods_id)).toEqual(['A', 'B']);
+    });
+  });
+
+  it.each([
     ['a failed request', () => Promise.reject(new RequestFailed('offline'))],
-    ['a 200 without a count', () => ({ status: 200, message: '', content: {} })],
     ['a message that is not text', () => ({ status: 500, message: null, content: '' })],
   ])('stays open and changes nothing after %s', async (_, answer) => {
     server(answer as Answer);

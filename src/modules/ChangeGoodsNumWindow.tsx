@@ -1,11 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../common/Common';
-import { useOneAtATime } from '../common/useOneAtATime';
 import { Global } from '../common/Global';
 import { Mask } from '../common/Mask';
 import { Observable, useObservable } from '../lib/Observable';
 import { Api } from '../common/api';
-import { contentMap, isOk, MalformedReply, messageOf } from '../common/Reply';
+import { contentMap, isOk, messageOf, type ReplyEnvelope } from '../common/Reply';
 import { useScreen } from '../common/useScreen';
 import { fixedPicture } from '../config';
 import { useBackClose } from '../navigation/PageContext';
@@ -26,6 +25,13 @@ function cartKeyId(box: GoodsIdBox): string {
   return box.goodsType === 0 ? box.goodsId : box.activityId;
 }
 
+/** What one "确定" was sent for: the goods as it was then, and the showing it came from. */
+interface SentChange {
+  box: Readonly<GoodsIdBox>;
+  showing: number;
+  num: number;
+}
+
 /**
  * A screen's quantity dialog: made once with the screen's error and success actions, opened with
  * `show`. A change answered 200 has already updated the cart count and the goods' stored quantity
@@ -33,6 +39,8 @@ function cartKeyId(box: GoodsIdBox): string {
  */
 export class ChangeGoodsNumWindow {
   readonly isShow = new Observable(false);
+  /** Grows with every `show`: a reply belongs to the showing its "确定" was tapped in. */
+  readonly showing = new Observable(0);
   readonly goodsIdBox = new GoodsIdBox();
   successCallback: ((num: number) => void) | null;
   errorCallback: (message: string) => void;
@@ -46,8 +54,36 @@ export class ChangeGoodsNumWindow {
     this.goodsIdBox.goodsId = goodsId;
     this.goodsIdBox.goodsType = goodsType;
     this.goodsIdBox.activityId = activityId;
+    this.showing.set(this.showing.value + 1);
     this.isShow.set(true);
   }
+
+  /** True while the dialog still shows the showing `showing`. */
+  isShowing(showing: number): boolean {
+    return this.isShow.value && this.showing.value === showing;
+  }
+}
+
+/** A count the server sent as a number or as the text of one, or null. */
+function countOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  return typeof value === 'string' ? readWholeNumber(value) : null;
+}
+
+/**
+ * Applies an accepted change. The server has changed the cart, so the shared counts follow
+ * whatever the dialog shows by now: the cart count when "current_num" is a count, and the
+ * quantity of the goods the change was sent for ("goods_current_num" when the server gives it,
+ * else the quantity sent). Only the showing it was sent from closes. Answers the stored quantity.
+ */
+function applyAccepted(model: ChangeGoodsNumWindow, sent: SentChange, reply: ReplyEnvelope): number {
+  const content = contentMap(reply);
+  const count = content.current_num;
+  if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
+  if (model.isShowing(sent.showing)) model.isShow.set(false);
+  const num = countOf(content.goods_current_num) ?? sent.num;
+  Global.setGoodsCartNum(String(sent.box.goodsType), cartKeyId(sent.box), num);
+  return num;
 }
 
 /** A whole number in decimal digits with an optional sign, or null. */
@@ -59,27 +95,29 @@ function readWholeNumber(text: string): number | null {
 
 /**
  * The dialog: minus, the quantity field and plus, then "取消" and "确定". Every opening starts from
- * the stored quantity, and so does a redraw by the screen after a "确定" that failed; the dialog's
- * own edits keep what was typed. A tap on the mask only closes the keyboard.
+ * the stored quantity; what the user typed stays until the dialog closes, a failed "确定" and a
+ * redraw by the screen included. A tap on the mask only closes the keyboard.
  */
 export function ChangeGoodsNumWindowView(props: { changeGoodsNumWindow: ChangeGoodsNumWindow }) {
   const model = props.changeGoodsNumWindow;
   const isShow = useObservable(model.isShow);
+  const showing = useObservable(model.showing);
   const [{ currentNum, text }, setState] = useState({ currentNum: 0, text: '' });
-  const needReload = useRef(true);
-  const sending = useOneAtATime();
+  // the showing whose stored quantity the field was filled from
+  const loadedFor = useRef<number | null>(null);
+  // the showings with a "确定" on its way: one request per showing at a time
+  const sending = useRef(new Set<number>());
   const screen = useScreen();
   const field = useRef<HTMLInputElement>(null);
 
-  // Runs when the dialog opens or closes and whenever its screen draws it again (a new props
-  // object), never for the dialog's own edits.
+  // Fills the field once per showing, never for the dialog's own edits or the screen's redraws.
   useLayoutEffect(() => {
-    if (!isShow || !needReload.current) return;
-    needReload.current = false;
-    const box = props.changeGoodsNumWindow.goodsIdBox;
+    if (!isShow || loadedFor.current === showing) return;
+    loadedFor.current = showing;
+    const box = model.goodsIdBox;
     const stored = Global.getGoodsCartNum(String(box.goodsType), cartKeyId(box));
     setState({ currentNum: stored, text: String(stored) });
-  }, [props, isShow]);
+  }, [model, isShow, showing]);
 
   const edit = (num: number, shown: string) => setState({ currentNum: num, text: shown });
 
@@ -87,37 +125,36 @@ export function ChangeGoodsNumWindowView(props: { changeGoodsNumWindow: ChangeGo
 
   const cancel = useCallback(() => {
     field.current?.blur();
-    needReload.current = true;
     model.isShow.set(false);
   }, [model]);
   useBackClose(isShow, cancel);
 
   const _changeCartGoods = () => {
-    const box = model.goodsIdBox;
-    const num = currentNum;
-    // one request at a time: a second tap while the first is on its way sends nothing
-    sending.run(async () => {
-      // not bound to the screen: once the server has changed the cart, the shared counts follow
-      const reply = await Common.formDataRequest(Api.changeGoodsCartNum, {
-        openid: Global.loginFlag,
-        goods_type: box.goodsType,
-        goods_id: box.goodsId,
-        num,
-      });
-      if (isOk(reply)) {
-        const count = contentMap(reply).current_num;
-        if (typeof count !== 'number' && typeof count !== 'string') {
-          throw new MalformedReply('"current_num" is not a count');
+    const sent: SentChange = { box: { ...model.goodsIdBox }, showing, num: currentNum };
+    // a second tap while this showing's change is on its way sends nothing
+    if (sending.current.has(sent.showing)) return;
+    sending.current.add(sent.showing);
+    screen.run(async () => {
+      try {
+        // not bound to the screen: once the server has changed the cart, the shared counts follow
+        const reply = await Common.formDataRequest(Api.changeGoodsCartNum, {
+          openid: Global.loginFlag,
+          goods_type: sent.box.goodsType,
+          goods_id: sent.box.goodsId,
+          num: sent.num,
+        });
+        if (isOk(reply)) {
+          const num = applyAccepted(model, sent, reply);
+          screen.ensureOpen();
+          model.successCallback?.(num);
+        } else {
+          const message = messageOf(reply);
+          screen.ensureOpen();
+          // a refusal for a showing the user has left tells nothing about the one shown now
+          if (model.isShowing(sent.showing)) model.errorCallback(message);
         }
-        Global.cartCount.set(count);
-        model.isShow.set(false);
-        Global.setGoodsCartNum(String(box.goodsType), cartKeyId(box), num);
-        screen.ensureOpen();
-        model.successCallback?.(num);
-      } else {
-        const message = messageOf(reply);
-        screen.ensureOpen();
-        model.errorCallback(message);
+      } finally {
+        sending.current.delete(sent.showing);
       }
     });
   };
@@ -173,14 +210,7 @@ export function ChangeGoodsNumWindowView(props: { changeGoodsNumWindow: ChangeGo
             <button type="button" className="change-goods-num-cancel" onClick={cancel}>
               取消
             </button>
-            <button
-              type="button"
-              className="change-goods-num-confirm"
-              onClick={() => {
-                needReload.current = true;
-                _changeCartGoods();
-              }}
-            >
+            <button type="button" className="change-goods-num-confirm" onClick={_changeCartGoods}>
               确定
             </button>
           </div>

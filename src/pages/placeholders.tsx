@@ -58,10 +58,4 @@ export const BankCardAdd = screen('添加银行卡');
 export const CapitalDetailsPage = screen('资金明细');
 
 // points
-export const PointMallPage = screen('积分商城');
 export const PointGoodsDetails = screen('积分商品详情');
-export const PointExchangePage = screen('积分兑换');
-export const PointLogPage = screen('积分明细');
-export const PpChoose = screen('选择门店');
-export const UserLocation = screen('选择位置');
-export const PpManagePage = screen('门店管理');

@@ -4,14 +4,10 @@
  * stand-ins, so every screen can be walked in a browser.
  */
 import { Capacitor } from '@capacitor/core';
-import { browserAmap } from './amap/browser';
-import { deviceAmap } from './amap/device';
 import type { AmapService } from './amap/types';
 import { browserAppleLogin } from './appleLogin/browser';
 import { deviceAppleLogin } from './appleLogin/device';
 import type { AppleLoginService } from './appleLogin/types';
-import { browserCamera } from './camera/browser';
-import { deviceCamera } from './camera/device';
 import type { CameraService } from './camera/types';
 import { browserDevice } from './device/browser';
 import { nativeDevice } from './device/device';
@@ -31,6 +27,7 @@ import type { KeyValueStore } from './storage/types';
 import { BrowserWechat } from './wechat/browser';
 import { deviceWechat } from './wechat/device';
 import type { WechatService } from './wechat/types';
+import { lazyService } from './lazyService';
 
 export interface PlatformServices {
   device: DeviceService;
@@ -55,12 +52,12 @@ function createServices(): PlatformServices {
       secureStore: deviceSecureStore,
       preferences: preferencesStore,
       wechat: deviceWechat,
-      amap: deviceAmap,
+      amap: lazyService(async () => (await import('./amap/device')).deviceAmap),
       push: devicePush,
       appleLogin: deviceAppleLogin,
       launcher: deviceLauncher,
       keyboard: deviceKeyboard,
-      camera: deviceCamera,
+      camera: lazyService(async () => (await import('./camera/device')).deviceCamera),
     };
   }
   return {
@@ -68,12 +65,12 @@ function createServices(): PlatformServices {
     secureStore: browserSecureStore,
     preferences: preferencesStore,
     wechat: new BrowserWechat(),
-    amap: browserAmap,
+    amap: lazyService(async () => (await import('./amap/browser')).browserAmap),
     push: browserPush,
     appleLogin: browserAppleLogin,
     launcher: browserLauncher,
     keyboard: browserKeyboard,
-    camera: browserCamera,
+    camera: lazyService(async () => (await import('./camera/browser')).browserCamera),
   };
 }
 
@@ -92,4 +89,5 @@ export function installPlatform(services: PlatformServices): void {
 export type { KeyValueStore } from './storage/types';
 export type { WechatResponse, WechatService, MiniProgramCard, MiniProgramType } from './wechat/types';
 export type { PlatformName } from './device/types';
+export type { PushService } from './jpush/types';
 export type { CameraService, PictureSource } from './camera/types';

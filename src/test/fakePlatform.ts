@@ -3,7 +3,55 @@ import type { PlatformServices } from '../platform';
 import { installPlatform } from '../platform';
 import type { PlatformName } from '../platform/device/types';
 import { MemoryStore } from '../platform/storage/memory';
+import type { Location, MapController, MapPointer } from '../platform/amap/types';
 import type { MiniProgramCard, WechatResponse } from '../platform/wechat/types';
+
+/** A map view that records its calls; a test moves it and fires pointers over it. */
+export interface FakeMap extends MapController {
+  readonly center: { lat: number; lng: number };
+  zoom: number | null;
+  zoomControl: boolean;
+  destroyed: boolean;
+  /** Moves the map as a drag would, without telling the screen. */
+  moveTo(lat: number, lng: number): void;
+  /** Fires pointer events, as fingers over the map do. */
+  pointer(...pointers: MapPointer[]): void;
+}
+
+function fakeMap(record: (line: string) => void): FakeMap {
+  const listeners = new Set<(p: MapPointer) => void>();
+  const map: FakeMap = {
+    center: { lat: 0, lng: 0 },
+    zoom: null,
+    zoomControl: true,
+    destroyed: false,
+    async setCenter(lat, lng, animated) {
+      record(`map.setCenter ${lat} ${lng} ${animated}`);
+      Object.assign(map.center, { lat, lng });
+    },
+    async setZoom(zoom) {
+      record(`map.setZoom ${zoom}`);
+      map.zoom = zoom;
+    },
+    async hideZoomControl() {
+      record('map.hideZoomControl');
+      map.zoomControl = false;
+    },
+    getCenter: async () => ({ ...map.center }),
+    onPointer(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    destroy() {
+      record('map.destroy');
+      map.destroyed = true;
+      listeners.clear();
+    },
+    moveTo: (lat, lng) => void Object.assign(map.center, { lat, lng }),
+    pointer: (...pointers) => pointers.forEach((p) => listeners.forEach((l) => l(p))),
+  };
+  return map;
+}
 
 export interface FakePlatform extends PlatformServices {
   /** Every call made to a service, as "service.method args". */
@@ -23,6 +71,14 @@ export interface FakePlatform extends PlatformServices {
   canOpenUrls: boolean;
   /** What `camera.pickImage` answers next: a picture, or null as when the user gives up. */
   pickedImage: File | null;
+  /** What the location permission request answers. */
+  locationGranted: boolean;
+  /** What the next fix gives; a rejection stands for location off or a time-out. */
+  locationFix: () => Promise<Location>;
+  /** The map views made, newest last. */
+  maps: FakeMap[];
+  /** When set, `createMapView` waits for it, so a test can close the screen first. */
+  mapViewGate: Promise<void> | null;
 }
 
 // a real 1 × 1 PNG, so that whatever checks an upload's bytes takes it for a picture
@@ -48,6 +104,14 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
     sharedCards: [],
     canOpenUrls: true,
     pickedImage: pictureFile(),
+    locationGranted: true,
+    locationFix: async () => ({
+      latitude: 30.2741,
+      longitude: 120.1551,
+      address: '浙江省杭州市西湖区文三路',
+    }),
+    maps: [],
+    mapViewGate: null,
     appleAnswer: async () => ({ openId: 'apple-open-id' }),
     secureStore: new MemoryStore(),
     preferences: new MemoryStore(),
@@ -78,7 +142,15 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
     },
     amap: {
       initLocation: async (key) => void record(`amap.initLocation ${key}`),
-      locateOnce: async () => (record('amap.locateOnce'), { latitude: 30.27, longitude: 120.15 }),
+      requestLocationPermission: async () => (record('amap.requestLocationPermission'), fake.locationGranted),
+      locateOnce: () => (record('amap.locateOnce'), fake.locationFix()),
+      async createMapView() {
+        record('amap.createMapView');
+        if (fake.mapViewGate) await fake.mapViewGate;
+        const map = fakeMap(record);
+        fake.maps.push(map);
+        return map;
+      },
     },
     push: {
       requestIosPermission: async () => void record('push.requestIosPermission'),

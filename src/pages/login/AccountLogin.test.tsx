@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { Common } from '../../common/Common';
+import { Common, RequestFailed } from '../../common/Common';
 import { Global } from '../../common/Global';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { AccountLogin, accountToken } from './AccountLogin';
@@ -57,7 +57,24 @@ describe('AccountLogin', () => {
     expect(screen.getByLabelText('密码')).toHaveAttribute('type', 'password');
   });
 
-  it('on a refusal shows the message, stores nothing and leaves the session token empty', async () => {
+  it.each([
+    ['a refusal', () => ({ status: 400, message: '账号或密码错误', content: '' })],
+    [
+      'a failed request',
+      () => {
+        throw new RequestFailed('offline');
+      },
+    ],
+  ])('keeps the session token as it was after %s', async (_, answer) => {
+    Global.loginFlag = 'signed-in-before';
+    fakeServer(answer);
+    type('账号', '13800138000');
+    tapLogin();
+    await settle();
+    expect(Global.loginFlag).toBe('signed-in-before');
+  });
+
+  it('on a refusal shows the message and stores nothing', async () => {
     fake.secureStore.data.set('loginFlag', 'stored-before');
     fakeServer(() => ({ status: 400, message: '账号或密码错误', content: '' }));
     type('账号', '13800138000');
@@ -65,7 +82,7 @@ describe('AccountLogin', () => {
     tapLogin();
     await settle();
     expect(screen.getByRole('status')).toHaveTextContent('账号或密码错误');
-    expect(Global.loginFlag).toBe('');
+    expect(Global.loginFlag).toBe(Global.temporaryLoginFlag);
     expect(fake.secureStore.data.get('loginFlag')).toBe('stored-before');
     expect(routeNames()).toEqual([undefined]);
   });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Common } from '../../common/Common';
-import { Global } from '../../common/Global';
 import { useJumpTip } from '../../common/JumpTip';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
 import { useOneAtATime } from '../../common/useOneAtATime';
@@ -28,9 +27,9 @@ export function AccountLogin() {
   useKeyboardBlur();
 
   const _submitLogin = () => {
-    // one login at a time: a second tap while it runs sends nothing
+    // one login at a time: a second tap while it runs sends nothing. The session token stays as
+    // it was until a login succeeds, so the screens below keep a usable "openid" after a refusal.
     submission.run(async () => {
-      Global.loginFlag = '';
       await postLogin(
         Api.accountLoginAction,
         {

@@ -6,6 +6,11 @@ import { LoginPage } from './LoginPage';
 import { fakeServer, openScreen, routeNames, settle, userReply, type Sent } from '../../test/screenKit';
 
 const EXCHANGE = 'mhome.php/Login/getNewAppOpenid';
+const SHELL_START = [
+  'mhome.php/Login/checkUser',
+  'mhome.php/Franchisee/getFranInfo',
+  'mhome.php/Cart/getCartNumAction',
+];
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const wayButtons = () =>
   screen
@@ -100,7 +105,8 @@ describe('LoginPage', () => {
       await settle();
       expect(fake.secureStore.data.get('loginFlag')).toBe('apple-token');
       expect(routeNames()).toEqual(['/']);
-      expect(sent.map((s) => s.path)).not.toContain(expect.stringContaining('Login/'));
+      // only the new shell's start reaches the server
+      expect(sent.map((s) => s.path).filter((path) => !SHELL_START.includes(path))).toEqual([]);
     });
 
     it.each([

@@ -1,8 +1,11 @@
 /** The points screens: each stands as its placeholder until it is built here. */
-export { PointMallPage } from '../placeholders';
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export const PointMallPage = lazyScreen(() => import('./PointMallPage'), 'PointMallPage');
 export { PointGoodsDetails } from '../placeholders';
-export { PointExchangePage } from '../placeholders';
-export { PointLogPage } from '../placeholders';
-export { PpChoose } from '../placeholders';
-export { UserLocation } from '../placeholders';
-export { PpManagePage } from '../placeholders';
+export const PointExchangePage = lazyScreen(() => import('./PointExchangePage'), 'PointExchangePage');
+export const PointLogPage = lazyScreen(() => import('./PointLogPage'), 'PointLogPage');
+export const PpChoose = lazyScreen(() => import('./PpChoose'), 'PpChoose');
+export const UserLocation = lazyScreen(() => import('./UserLocation'), 'UserLocation');
+export type { PickedPoint } from './UserLocation';
+export const PpManagePage = lazyScreen(() => import('./PpManagePage'), 'PpManagePage');

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Common } from '../../common/Common';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
 import {
   BoxesIcon,
@@ -10,19 +9,17 @@ import {
   SettingsIcon,
   ShareIcon,
 } from '../../common/Icons';
-import { contentMap, isOk } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
 import { Wechat } from '../../common/Wechat';
-import { config, fixedPicture } from '../../config';
+import { fixedPicture } from '../../config';
 import { useObservable } from '../../lib/Observable';
-import { User } from '../../models/User';
 import { pageStack } from '../../navigation/pageStack';
 import { platform } from '../../platform';
 import { CartPage } from '../cart';
 import { CategoryPage, GuessLikePage, HomePage } from '../catalogue';
 import { MinePage } from '../user';
-import { startPush } from './pushSetup';
 import { Tab } from './Tab';
+import { useShellSession, waitingForUser } from './useShellSession';
 import './TapPages.css';
 
 export interface TapPagesProps {
@@ -45,41 +42,7 @@ export function TapPages({ index }: TapPagesProps) {
   // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending).
   const [rebuild, setRebuild] = useState(0);
   const redraw = useCallback(() => setRebuild((n) => n + 1), []);
-  const started = useRef(false);
-
-  const getUserInfo = useCallback(() => {
-    Common.getUserInfo((reply) => {
-      if (!isOk(reply)) return;
-      Global.userInfo = User.fromJson(contentMap(reply));
-      redraw();
-    }, screen.isAlive);
-  }, [screen, redraw]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const { wechat } = platform();
-    void wechat.register(config.wechatAppId, config.wechatUniversalLink).catch(() => undefined);
-    Common.checkLoginStatus(
-      () => {
-        startPush();
-        Common.checkUserStatus(() => {
-          getUserInfo();
-          Common.getCartCount(screen.isAlive);
-        });
-      },
-      () => {
-        getUserInfo();
-        Common.getCartCount(screen.isAlive);
-      },
-    );
-    if (Global.showAdvertisement) {
-      screen.delay(3, () => {
-        Global.showAdvertisement = false;
-        redraw();
-      });
-    }
-  }, [getUserInfo, screen, redraw]);
+  const { getUserInfo, retrying } = useShellSession(screen, redraw);
 
   const tapBottomItem = useCallback(
     (i: number) => {
@@ -91,8 +54,7 @@ export function TapPages({ index }: TapPagesProps) {
     [currentIndex, getUserInfo, redraw],
   );
 
-  const name = Global.userInfo.name;
-  const waiting = name === null || name === '';
+  const waiting = waitingForUser();
   const splashShown = waiting || Global.showAdvertisement;
   const shown = splashShown ? SPLASH : currentIndex;
 
@@ -107,7 +69,7 @@ export function TapPages({ index }: TapPagesProps) {
   if (waiting) {
     return (
       <div className="screen tap-pages">
-        <Splash />
+        <Splash retrying={retrying} />
       </div>
     );
   }
@@ -118,27 +80,42 @@ export function TapPages({ index }: TapPagesProps) {
     <GuessLikePage key={Tab.guessLike} rebuild={rebuild} changeTapPage={tapBottomItem} />,
     <CartPage key={Tab.cart} rebuild={rebuild} />,
     <MinePage key={Tab.mine} rebuild={rebuild} updateUserInfo={getUserInfo} />,
-    <Splash key={5} />,
   ];
 
   return (
     <div className="screen tap-pages">
       <ShellAppBar shown={shown} />
       <div className="tap-pages-body">
+        {/* Every tab stays laid out, so a hidden tab keeps its scroll position and can still
+            measure and scroll; only the current one shows, and under the splash nothing can be
+            reached. */}
         {views.map((view, i) => (
-          <div key={i} className="tap-pages-view" hidden={i !== shown} data-testid={`tab-view-${i}`}>
+          <div
+            key={i}
+            className="tap-pages-view"
+            style={i === currentIndex ? undefined : { visibility: 'hidden' }}
+            inert={i !== shown}
+            aria-hidden={i !== shown || undefined}
+            data-testid={`tab-view-${i}`}
+          >
             {view}
           </div>
         ))}
+        {shown === SPLASH && <Splash retrying={false} />}
       </div>
       {!Global.showAdvertisement && <TabBar current={currentIndex} onTap={tapBottomItem} />}
     </div>
   );
 }
 
-function Splash() {
+function Splash({ retrying }: { retrying: boolean }) {
   return (
     <div className="splash" data-testid="splash">
+      {retrying && (
+        <p className="splash-retry" role="status">
+          网络连接失败，正在重试…
+        </p>
+      )}
       <img className="splash-logo" src={Global.zvkLogo} alt="岚膳网" />
     </div>
   );
@@ -226,9 +203,11 @@ function TabBar({ current, onTap }: { current: number; onTap: (index: number) =>
 function CartBadge() {
   const count = useObservable(Global.cartCount);
   if (cartCountNumber(count) < 1) return null;
+  const text = String(count);
+  const digits = text.length <= 2 ? undefined : text.length === 3 ? '3' : 'long';
   return (
-    <span className="cart-badge" data-testid="cart-badge">
-      {String(count)}
+    <span className="cart-badge" data-testid="cart-badge" data-digits={digits}>
+      {text}
     </span>
   );
 }

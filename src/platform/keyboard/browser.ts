@@ -1,27 +1,97 @@
 import type { KeyboardService } from './types';
 
-// A phone browser shrinks the visual viewport while its keyboard is up.
+// A phone browser shrinks the visual viewport while its keyboard is up; a desktop or headless
+// browser never does, so there the keyboard counts as up while a text field has the focus.
 const threshold = 0.75;
 
-function measure(): boolean {
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+function isTextField(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
+  if (element instanceof HTMLInputElement)
+    return !NOT_TYPED.has(element.type) && !element.readOnly && !element.disabled;
+  return element instanceof HTMLElement && element.isContentEditable === true;
+}
+
+function viewportShrunk(): boolean {
   const vv = window.visualViewport;
   return vv ? vv.height < window.innerHeight * threshold : false;
+}
+
+// Whether the viewport shrank since the current field took the focus: a phone browser whose
+// keyboard is dismissed while the field keeps the focus then counts as closed again.
+let shrankWhileFocused = false;
+
+function measure(): boolean {
+  if (viewportShrunk()) return true;
+  return isTextField(document.activeElement) && !shrankWhileFocused;
+}
+
+const listeners = new Set<(open: boolean) => void>();
+let last = false;
+let settle: ReturnType<typeof setTimeout> | null = null;
+
+function update(): void {
+  const now = measure();
+  if (now === last) return;
+  last = now;
+  for (const listener of [...listeners]) listener(now);
+}
+
+const onFocusIn = () => {
+  shrankWhileFocused = viewportShrunk();
+  update();
+};
+
+// Moving from one field to the next passes through the page body: the close waits until the
+// focus has settled, so that move is no close.
+const onFocusOut = () => {
+  if (settle !== null) clearTimeout(settle);
+  settle = setTimeout(() => {
+    settle = null;
+    update();
+  }, 0);
+};
+
+const onResize = () => {
+  if (viewportShrunk()) shrankWhileFocused = true;
+  update();
+};
+
+function start(): void {
+  last = measure();
+  document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('focusout', onFocusOut);
+  window.visualViewport?.addEventListener('resize', onResize);
+}
+
+function stop(): void {
+  document.removeEventListener('focusin', onFocusIn);
+  document.removeEventListener('focusout', onFocusOut);
+  window.visualViewport?.removeEventListener('resize', onResize);
+  if (settle !== null) clearTimeout(settle);
+  settle = null;
 }
 
 export const browserKeyboard: KeyboardService = {
   isOpen: measure,
   subscribe(listener) {
-    const vv = window.visualViewport;
-    if (!vv) return () => {};
-    let last = measure();
-    const onResize = () => {
-      const now = measure();
-      if (now !== last) {
-        last = now;
-        listener(now);
-      }
+    if (listeners.size === 0) start();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) stop();
     };
-    vv.addEventListener('resize', onResize);
-    return () => vv.removeEventListener('resize', onResize);
   },
 };

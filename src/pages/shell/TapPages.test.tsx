@@ -1,0 +1,261 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Api } from '../../common/api';
+import { Global } from '../../common/Global';
+import type { ReplyEnvelope } from '../../common/Reply';
+import { pageStack } from '../../navigation/pageStack';
+import type { FakePlatform } from '../../test/fakePlatform';
+import {
+  demoServer,
+  heldReply,
+  openScreen,
+  routeNames,
+  settle,
+  type DemoServerStandIn,
+} from '../../test/screenKit';
+import { Tab } from './Tab';
+import { backToCartTab, TapPages } from './TapPages';
+
+const BOUND = 'demo-token-zhangji';
+const UNBOUND = 'demo-token-unbound';
+
+let fake: FakePlatform;
+let server: DemoServerStandIn;
+
+/** A process whose splash has been shown already, with `token` stored (or none). */
+function start(token: string | null, platformName: 'android' | 'ios' = 'android') {
+  fake = openScreen(<p>before</p>, platformName);
+  pageStack.setRoutes({ '/LoginPage': () => <p>login</p>, '/BindPhone': () => <p>bind</p> });
+  server = demoServer();
+  Global.showAdvertisement = false;
+  if (token !== null) fake.secureStore.data.set('loginFlag', token);
+}
+
+/** Replaces the stack by a new shell, as every return to the shell does. */
+const newShell = (index?: Tab) => act(() => pageStack.pushAndRemoveAll(<TapPages index={index} />, '/'));
+
+const sentPaths = () => server.sent.map((s) => s.path);
+// the cart tab's name carries its badge
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+const pushCalls = () => fake.calls.filter((c) => c.startsWith('push.') || c.startsWith('wechat.register'));
+
+describe('TapPages start', () => {
+  it.each([
+    [
+      'android',
+      [
+        'wechat.register wx5f2c8e1b7a9d3c40',
+        'push.addEventHandlers',
+        `push.setAlias ${BOUND}`,
+        'push.getRegistrationID',
+        expect.stringMatching(/^push\.setup \S+ developer-default false true$/),
+      ],
+    ],
+    [
+      'ios',
+      [
+        'wechat.register wx5f2c8e1b7a9d3c40',
+        'push.requestIosPermission',
+        'push.addEventHandlers',
+        `push.setAlias ${BOUND}`,
+        'push.getRegistrationID',
+        expect.stringMatching(/^push\.setup /),
+      ],
+    ],
+  ] as const)('sets up push for a signed-in user on %s, in order', async (platformName, calls) => {
+    start(BOUND, platformName);
+    newShell();
+    await settle();
+    expect(pushCalls()).toEqual(calls);
+  });
+
+  it('installs the push handlers once for three sign-ins', async () => {
+    start(BOUND);
+    for (let i = 0; i < 3; i++) {
+      newShell();
+      await settle();
+    }
+    expect(fake.calls.filter((c) => c === 'push.addEventHandlers')).toHaveLength(1);
+    expect(fake.calls.filter((c) => c.startsWith('push.setAlias'))).toHaveLength(3);
+  });
+
+  it('asks for the user record and the cart count only once the user check has answered', async () => {
+    start(BOUND);
+    const check = heldReply();
+    server.script(Api.checkUser, check.promise);
+    newShell();
+    await settle();
+    expect(sentPaths()).toEqual([Api.checkUser]);
+    check.resolve({ status: 302, message: '请先绑定手机号', content: '' });
+    await settle();
+    expect(sentPaths()).toEqual([Api.checkUser, Api.getFranInfo, Api.getCartNumAction]);
+    expect(server.sent[1]?.fields).toEqual({ openid: BOUND });
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+  });
+
+  it('asks a guest for no check and sets up no push', async () => {
+    start(null);
+    newShell();
+    await settle();
+    expect(sentPaths()).toEqual([Api.getFranInfo, Api.getCartNumAction]);
+    expect(server.sent[0]?.fields).toEqual({ openid: Global.temporaryLoginFlag });
+    expect(fake.calls.some((c) => c.startsWith('push.'))).toBe(false);
+  });
+
+  it('forgets a stored token the server no longer knows and starts as a guest', async () => {
+    start('stale-token');
+    newShell();
+    await settle();
+    expect(fake.secureStore.data.has('loginFlag')).toBe(false);
+    expect(Global.loginFlag).toBe(Global.temporaryLoginFlag);
+    expect(server.sent.slice(1).map((s) => [s.path, s.fields.openid])).toEqual([
+      [Api.getFranInfo, Global.temporaryLoginFlag],
+      [Api.getCartNumAction, Global.temporaryLoginFlag],
+    ]);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('keeps a token stored by a sign-in while a stale check was on its way', async () => {
+    start('stale-token');
+    const check = heldReply();
+    server.script(Api.checkUser, check.promise);
+    newShell();
+    await settle();
+    // a sign-in meanwhile: a new token and a new shell
+    fake.secureStore.data.set('loginFlag', BOUND);
+    newShell();
+    await settle();
+    check.resolve({ status: 999, message: '请登录', content: '' });
+    await settle();
+    expect(fake.secureStore.data.get('loginFlag')).toBe(BOUND);
+    expect(Global.loginFlag).toBe(BOUND);
+  });
+});
+
+describe('TapPages waiting for a user record', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const wait = async (seconds: number) => {
+    await act(async () => void vi.advanceTimersByTime(seconds * 1000));
+    await settle();
+  };
+
+  it('asks again after 1, 2, 4 ... seconds and says so after 10 seconds', async () => {
+    start(null);
+    for (let i = 0; i < 5; i++) server.script(Api.getFranInfo, 'fail');
+    newShell();
+    await settle();
+    const asked = () => server.sent.filter((s) => s.path === Api.getFranInfo).length;
+    expect(asked()).toBe(1);
+    await wait(1);
+    expect(asked()).toBe(2);
+    await wait(1);
+    expect(asked()).toBe(2);
+    await wait(1);
+    expect(asked()).toBe(3);
+    expect(screen.queryByText('网络连接失败，正在重试…')).toBeNull();
+    await wait(4);
+    expect(asked()).toBe(4);
+    await wait(3);
+    expect(screen.getByText('网络连接失败，正在重试…')).toBeInTheDocument();
+    await wait(5);
+    expect(asked()).toBe(5);
+    // the fifth failure waits 16 s; the next answer is the server's own
+    await wait(16);
+    expect(asked()).toBe(6);
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(screen.queryByText('网络连接失败，正在重试…')).toBeNull();
+  });
+
+  it('asks again for a record that does not read, and stops once the shell has closed', async () => {
+    start(null);
+    server.script(Api.getFranInfo, { status: 200, message: '', content: { name: 12 } });
+    newShell();
+    await settle();
+    act(() => pageStack.pushAndRemoveAll(<p>elsewhere</p>));
+    await wait(5);
+    expect(server.sent.filter((s) => s.path === Api.getFranInfo)).toHaveLength(1);
+  });
+
+  it('does not ask again for a record the server refused', async () => {
+    start(null);
+    server.script(Api.getFranInfo, { status: 999, message: '请登录', content: '' });
+    newShell();
+    await settle();
+    await wait(5);
+    expect(server.sent.filter((s) => s.path === Api.getFranInfo)).toHaveLength(1);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+  });
+});
+
+describe('TapPages bars', () => {
+  const countReply = (num: unknown): ReplyEnvelope => ({ status: 200, message: '', content: { num } });
+
+  it.each([
+    [-1, null],
+    [0, null],
+    ['0', null],
+    [12, '12'],
+    ['12', '12'],
+  ])('shows the cart count %j as a badge reading %j', async (num, shown) => {
+    start(BOUND);
+    server.script(Api.getCartNumAction, countReply(num));
+    newShell();
+    await settle();
+    expect(screen.queryByTestId('cart-badge')?.textContent ?? null).toBe(shown);
+  });
+
+  it.each([
+    ['a guest', null, ['/', '/LoginPage']],
+    ['a user without a bound phone', UNBOUND, ['/', '/BindPhone']],
+  ])('sends %s from the share icon to its screen at once', async (_, token, routes) => {
+    start(token);
+    newShell();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await settle();
+    expect(routeNames()).toEqual(routes);
+    expect(fake.sharedCards).toEqual([]);
+  });
+
+  it('shares the home invitation card of a checked user', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await settle();
+    expect(fake.sharedCards.map((c) => [c.title, c.path])).toEqual([
+      ['张记餐厅邀请你加入岚膳网', 'pages/index/index?go=index&scene=100086'],
+    ]);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('returns to a new shell on the cart tab with the whole stack replaced', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    act(() => void pageStack.push(<p>goods page</p>, '/GoodsInfo'));
+    const before = server.sent.length;
+    act(() => backToCartTab());
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    expect(tab('购物车')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // the new shell starts over: check, user record, cart count
+    expect(sentPaths().slice(before)).toEqual([Api.checkUser, Api.getFranInfo, Api.getCartNumAction]);
+  });
+
+  it('keeps hidden tabs laid out but out of reach, and the current one beneath the splash', async () => {
+    start(BOUND);
+    Global.showAdvertisement = true;
+    newShell(Tab.category);
+    await settle();
+    const view = (t: Tab) => screen.getByTestId(`tab-view-${t}`);
+    // splash time: the current tab is laid out under the splash, nothing can be reached
+    expect(view(Tab.category)).not.toHaveStyle({ visibility: 'hidden' });
+    expect(view(Tab.category)).toHaveAttribute('inert');
+    expect(view(Tab.home)).toHaveStyle({ visibility: 'hidden' });
+    expect(view(Tab.home)).not.toHaveStyle({ display: 'none' });
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+  });
+});
