@@ -207,7 +207,8 @@ describe('paying at checkout', () => {
     expect(pageStack.entries.value).toHaveLength(2);
     advance(100);
     expect(pageStack.entries.value.map((e) => e.name)).toEqual(['/', undefined]);
-    expect(screen.getByText('支付结果')).toBeInTheDocument();
+    vi.useRealTimers();
+    expect(await screen.findByRole('button', { name: '查看订单' })).toBeInTheDocument();
     expect(sent(Api.balancePayAction)).toHaveLength(1);
   });
 

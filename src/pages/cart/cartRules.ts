@@ -36,10 +36,13 @@ export function sourcePriceText(line: CartGoods): string | null {
   return line.is_activity_goods === '1' ? '￥' + (line.selling_price ?? '') : null;
 }
 
-/** A number member or map entry as the server wrote it: 50 as "50", a real 50 as "50.0". */
+/**
+ * A number member of a record, or an entry of a reply's map, as the server wrote it: 50 as "50",
+ * a real 50 as "50.0"; an absent one as nothing.
+ */
 export function amountText(container: object, key: string): string {
   const value = (container as Record<string, unknown>)[key];
-  return textFormOf(value ?? 0, isWrittenAsReal(container, key));
+  return value === null || value === undefined ? '' : textFormOf(value, isWrittenAsReal(container, key));
 }
 
 /** The header of the full-reduction group: the tier reached by the checked lines, else the offer. */
