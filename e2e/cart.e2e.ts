@@ -167,7 +167,7 @@ describe('checkout', () => {
     await page.getByRole('button', { name: '查看订单' }).waitFor({ timeout: 4000 });
     expect(Date.now() - paidAt).toBeGreaterThan(1500);
     expect(await count(BALANCE)).toBe(1);
-    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
     await page.getByRole('tab', { name: '购物车' }).waitFor();
     // checkout was removed, not popped: only the reload it was opened with ran
     expect(await count(CART)).toBe(loadsBefore);
@@ -181,7 +181,7 @@ describe('checkout', () => {
     const dialog = unpaid.page.getByRole('dialog', { name: '友情提示' });
     await dialog.getByRole('button', { name: '确认' }).tap();
     await unpaid.page.getByRole('heading', { name: '我的订单' }).waitFor();
-    await unpaid.page.getByRole('button', { name: '返回' }).tap();
+    await unpaid.page.getByRole('button', { name: '返回', exact: true }).tap();
     await unpaid.page.getByRole('tab', { name: '购物车' }).waitFor();
     await unpaid.context.close();
 
@@ -276,7 +276,7 @@ describe('paying through the stand-in mini program', () => {
     await page.waitForTimeout(500);
     expect(await overlay(page).count()).toBe(1);
     const loads = await count(CART);
-    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
     await page.getByRole('tab', { name: '购物车' }).waitFor();
     await expect.poll(() => count(CART)).toBe(loads + 1);
     expect((await demo.shop(DEMO)).orders[0]?.status).toBe('1');
@@ -348,7 +348,7 @@ describe('the address book and form', () => {
     });
     await page.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => toast(page).innerText()).toBe('404：地址不存在');
-    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
 
     // the second becomes the default, then is picked for the order
     await page.getByRole('checkbox', { name: '默认选择赵六' }).tap();
@@ -424,7 +424,7 @@ describe('the payment result', () => {
 
     await page.getByRole('button', { name: '查看订单' }).tap();
     await page.getByRole('heading', { name: '我的订单' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
     await page.getByRole('heading', { name: '组件演示' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
