@@ -119,23 +119,25 @@ export async function tabSwitchFigure(bench: Bench, runs = 5): Promise<Figure> {
   return figure('tab switch', 'ms', samples, '≤ 50 ms');
 }
 
-/** The JSON reader in Chromium, built from the app's own module. */
-export async function browserJsonFigures(bench: Bench, runs = 5): Promise<Figure[]> {
+/** An app module built for a page, as a script that puts its exports on `window[name]`. */
+export async function pageBundle(entry: string, name: string): Promise<string> {
   const built = await build({
     configFile: false,
     logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: 'src/models/json.ts', formats: ['iife'], name: 'BenchJson', fileName: 'json' },
-    },
+    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name, fileName: name } },
   });
   const outputs = Array.isArray(built) ? built : [built];
   const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the JSON reader did not build');
+  if (!chunk || chunk.type !== 'chunk') throw new Error(`${entry} did not build`);
+  return chunk.code;
+}
+
+/** The JSON reader in Chromium, built from the app's own module. */
+export async function browserJsonFigures(bench: Bench, runs = 5): Promise<Figure[]> {
+  const code = await pageBundle('src/models/json.ts', 'BenchJson');
   const { context, page } = await phonePage(bench);
   await page.goto(bench.baseUrl + '/__bench-blank');
-  await page.addScriptTag({ content: chunk.code });
+  await page.addScriptTag({ content: code });
   const out: Figure[] = [];
   for (const kib of [32, 320]) {
     const text = replyOf(kib);

@@ -8,6 +8,7 @@ import { cpus } from 'node:os';
 import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
 import { bundleFigures, lazyChunkTable } from './bundle';
 import { cartReadFigure, cartStepFigure } from './cart';
+import { cropFigures } from './crop';
 import { nodeJsonFigures } from './json';
 import { printTable, type Figure } from './stats';
 
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     figures.push(await tabSwitchFigure(bench));
     figures.push(...(await browserJsonFigures(bench)));
     figures.push(await cartStepFigure(bench));
+    figures.push(...(await cropFigures(bench)));
   } finally {
     await stopBench(bench);
   }

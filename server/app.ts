@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { ApiRequest, endpointOf, type Handler } from './api';
 import { endpoints as defaultEndpoints } from './endpoints';
+import { describeFilePart } from './filePart';
 import { toJsonText } from './jsonText';
 import { isPicturePath, pictureSvg } from './pictures';
 import { DemoState, TEST_SMS_CODE } from './state';
@@ -166,7 +167,7 @@ export class DemoServer {
       const fields = await readForm(req);
       if (this.options.testMode) {
         const logged: Record<string, string> = {};
-        for (const [k, v] of fields) logged[k] = typeof v === 'string' ? v : `<file ${v.name}>`;
+        for (const [k, v] of fields) logged[k] = typeof v === 'string' ? v : await describeFilePart(v);
         this.log.push({ endpoint, path, fields: logged });
       }
       const reply = await this.answer(endpoint, fields);
@@ -178,6 +179,14 @@ export class DemoServer {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405);
       res.end();
+      return;
+    }
+
+    // uploaded pictures come before the drawn placeholders of the same folder
+    const upload = this.state.userCentre.uploads.get(path);
+    if (upload) {
+      res.writeHead(200, { 'content-type': upload.type, 'cache-control': 'no-store' });
+      res.end(upload.bytes);
       return;
     }
 

@@ -8,6 +8,8 @@ import {
   unpaidOrderSeed,
   viewsCartSeed,
 } from './fixtures/shop';
+import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
+import { UserCentreState } from './userCentreState';
 import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 import { ShopState } from './shopState';
 
@@ -36,6 +38,8 @@ export class DemoState {
   readonly smsCodes = new Map<string, string>();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
+  /** Salesman lists, wallets, cards, VIP applications and uploaded head images. */
+  readonly userCentre = new UserCentreState();
   /** Points logs, points orders and exchange addresses. */
   readonly points = new PointsState();
 
@@ -55,6 +59,8 @@ export class DemoState {
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
       false,
     ).password = DEMO_PASSWORD;
+    this.addAccount(SALESMAN_TOKEN, salesmanUser(), true).password = DEMO_PASSWORD;
+    this.addAccount(EXPIRED_TOKEN, expiredUser(), true).password = DEMO_PASSWORD;
     this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
     this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
     this.shop.seed('demo-token-zhangji', {
@@ -94,6 +100,7 @@ export class DemoState {
     this.shop.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.userCentre.reset();
     this.points.reset();
     this.seed();
   }

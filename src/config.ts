@@ -35,7 +35,16 @@ export const config = {
   /** The guest token: 24 lower-case letters and digits. */
   temporaryLoginFlag: setting('VITE_TEMPORARY_LOGIN_FLAG', 'guest0lanshan0token00001'),
   officialWebsite: setting('VITE_OFFICIAL_WEBSITE', 'https://www.lanshan.example'),
+  /** The numbers the VIP application dials: VIP cooperation and suppliers. */
+  vipContactPhone: setting('VITE_VIP_CONTACT_PHONE', '4008001235'),
+  supplierContactPhone: setting('VITE_SUPPLIER_CONTACT_PHONE', '4008001236'),
 };
+
+/** The second image host (the member icon); the fixed pictures' host unless set. */
+export const secondImageBaseUrl = setting('VITE_SECOND_IMAGE_BASE_URL', config.imageBaseUrl).replace(
+  /\/$/,
+  '',
+);
 
 /** The address of a fixed picture under the image host. */
 export function fixedPicture(path: string): string {

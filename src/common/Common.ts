@@ -287,61 +287,84 @@ export const Common = {
   },
 
   /**
-   * The server's user check; a guest gets a made-up 999 without a request. `onFailed` hears of
-   * a check that got no usable reply.
+   * The server's user check; a guest gets a made-up 999 without a request. An answer for a token
+   * that has been replaced meanwhile (a log-out, a new login) changes nothing. `onFailed` hears of
+   * a check that got no usable reply; `onEnd` runs once the check is over, answered or failed,
+   * after `action`.
    */
-  checkUserStatus(action: (reply: ReplyEnvelope) => void, onFailed?: () => void): void {
+  checkUserStatus(
+    action: (reply: ReplyEnvelope) => void,
+    onFailed?: (() => void) | null,
+    onEnd?: () => void,
+  ): void {
     Common.debug('检查用户状态接口');
     if (isGuest()) {
       Global.userStatus = 0;
-      action({ status: Status.login, message: '请登录' });
+      try {
+        action({ status: Status.login, message: '请登录' });
+      } finally {
+        onEnd?.();
+      }
       return;
     }
-    Common.run(() =>
-      telling(async () => {
-        const reply = await Common.formDataRequest(Api.checkUser, {
-          openid: Global.loginFlag,
-          client_type: '2',
-        });
-        const status = statusOf(reply);
-        if (status === Status.ok) Global.userStatus = 1;
-        else if (status === Status.bindPhone) Global.userStatus = 0;
-        Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
-        action(reply);
-      }, onFailed),
-    );
+    const token = Global.loginFlag;
+    Common.run(async () => {
+      try {
+        await telling(async () => {
+          const reply = await Common.formDataRequest(Api.checkUser, { openid: token, client_type: '2' });
+          if (Global.loginFlag !== token) throw new SessionChanged(Api.checkUser);
+          const status = statusOf(reply);
+          if (status === Status.ok) Global.userStatus = 1;
+          else if (status === Status.bindPhone) Global.userStatus = 0;
+          Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
+          action(reply);
+        }, onFailed ?? undefined);
+      } finally {
+        onEnd?.();
+      }
+    });
   },
 
   /**
    * The login gate in front of protected actions: once the check has passed in this process the
-   * success action runs at once; otherwise the check decides which action runs.
+   * success action runs at once; otherwise the check decides which action runs. `onEnd` runs
+   * when the gate is over, whichever way, also when its request failed.
    */
   checkUserStatusAction(
     onBindPhone?: ((reply: ReplyEnvelope) => void) | null,
     onLogin?: ((reply: ReplyEnvelope) => void) | null,
     onSuccess?: (() => void) | null,
+    onEnd?: () => void,
   ): void {
     if (Global.userStatus !== 0) {
       Common.debug('执行成功方法3');
-      onSuccess?.();
+      try {
+        onSuccess?.();
+      } finally {
+        onEnd?.();
+      }
       return;
     }
-    Common.checkUserStatus((reply) => {
-      switch (statusOf(reply)) {
-        case Status.login:
-          Common.debug('执行登录方法');
-          onLogin?.(reply);
-          break;
-        case Status.bindPhone:
-          Common.debug('执行绑定手机号方法');
-          onBindPhone?.(reply);
-          break;
-        case Status.ok:
-          Common.debug('执行成功方法1');
-          onSuccess?.();
-          break;
-      }
-    });
+    Common.checkUserStatus(
+      (reply) => {
+        switch (statusOf(reply)) {
+          case Status.login:
+            Common.debug('执行登录方法');
+            onLogin?.(reply);
+            break;
+          case Status.bindPhone:
+            Common.debug('执行绑定手机号方法');
+            onBindPhone?.(reply);
+            break;
+          case Status.ok:
+            Common.debug('执行成功方法1');
+            onSuccess?.();
+            break;
+        }
+      },
+      null,
+      onEnd,
+    );
   },
 
   /** Asks WeChat for an authorisation code, with a fresh random state to check the answer by. */

@@ -19,6 +19,10 @@ export interface PagedListOptions<T> {
   onOtherStatus?(reply: ReplyEnvelope): void;
   /** After an ok page was taken (to fill the shared cart quantities, say). */
   onPage?(reply: ReplyEnvelope, items: readonly T[], nowPage: number): void;
+  /** After "nothing more" ended the list: a toast for the lists that show its message. */
+  onNoMore?(reply: ReplyEnvelope): void;
+  /** A failed or unreadable first page keeps `firstLoad` (the spinner) instead of ending it. */
+  keepFirstLoadOnFailure?: boolean;
 }
 
 export interface PagedList<T> {
@@ -89,13 +93,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         } else if (status === Status.noMore) {
           ended.current = true;
           setState((s) => ({ ...s, firstLoad: false, noMore: true, endedEmpty: s.items.length === 0 }));
+          latest.current.onNoMore?.(reply);
         } else {
           setState((s) => ({ ...s, firstLoad: false }));
           latest.current.onOtherStatus?.(reply);
         }
       } catch (error) {
         // a failed or unreadable page ends the first-page wait; the next scroll may try again
-        if (asked === generation.current) setState((s) => ({ ...s, firstLoad: false }));
+        if (asked === generation.current && !latest.current.keepFirstLoadOnFailure) {
+          setState((s) => ({ ...s, firstLoad: false }));
+        }
         throw error;
       } finally {
         if (asked === generation.current) {

@@ -24,6 +24,8 @@ export interface GateActions {
   onBindPhone?: (reply: ReplyEnvelope) => void;
   /** Defaults to opening "/LoginPage". */
   onLogin?: (reply: ReplyEnvelope) => void;
+  /** Once the gate is over, whichever way, also when its check failed (a one-at-a-time tap). */
+  onEnd?: () => void;
 }
 
 export interface Screen {
@@ -116,7 +118,7 @@ export function useScreen(): Screen {
         if (id === undefined) pageStack.pop(result);
         else pageStack.popPage(id, result);
       },
-      gate({ showJumpTip, onSuccess, onBindPhone, onLogin }) {
+      gate({ showJumpTip, onSuccess, onBindPhone, onLogin, onEnd }) {
         const thenOpen = (route: string) => (reply: ReplyEnvelope) => {
           if (!showJumpTip) {
             void screen.pushNamed(route);
@@ -129,6 +131,7 @@ export function useScreen(): Screen {
           onBindPhone ?? thenOpen('/BindPhone'),
           onLogin ?? thenOpen('/LoginPage'),
           onSuccess,
+          onEnd,
         );
       },
     };

@@ -43,19 +43,5 @@ export const InvoiceTitlePage = screen('发票抬头');
 export const InvoiceTitleEditPage = screen('编辑发票抬头');
 export const InvoiceLogPage = screen('开票记录');
 
-// user
-export const MinePage = tab('我的');
-export const SettingPage = screen('设置');
-export const AboutPage = screen('关于我们');
-export const VipApplyPage = screen('VIP申请');
-export const VipPage = screen('我的会员');
-export const VipRenew = screen('会员续费');
-export const CommissionOrderPage = screen('佣金订单');
-export const WithdrawalPage = screen('提现');
-export const WithdrawalLogPage = screen('提现记录');
-export const BankCardManage = screen('银行卡管理');
-export const BankCardAdd = screen('添加银行卡');
-export const CapitalDetailsPage = screen('资金明细');
-
 // points
 export const PointGoodsDetails = screen('积分商品详情');

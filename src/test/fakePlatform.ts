@@ -156,6 +156,7 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
       requestIosPermission: async () => void record('push.requestIosPermission'),
       addEventHandlers: () => void record('push.addEventHandlers'),
       setAlias: async (alias) => (record(`push.setAlias ${alias}`), {}),
+      deleteAlias: async () => (record('push.deleteAlias'), {}),
       getRegistrationID: async () => (record('push.getRegistrationID'), 'rid-1'),
       setup: async (o) => void record(`push.setup ${o.appKey} ${o.channel} ${o.production} ${o.debug}`),
     },

@@ -1,13 +1,16 @@
-/** The user screens: each stands as its placeholder until it is built here. */
-export { MinePage } from '../placeholders';
-export { SettingPage } from '../placeholders';
-export { AboutPage } from '../placeholders';
-export { VipApplyPage } from '../placeholders';
-export { VipPage } from '../placeholders';
-export { VipRenew } from '../placeholders';
-export { CommissionOrderPage } from '../placeholders';
-export { WithdrawalPage } from '../placeholders';
-export { WithdrawalLogPage } from '../placeholders';
-export { BankCardManage } from '../placeholders';
-export { BankCardAdd } from '../placeholders';
-export { CapitalDetailsPage } from '../placeholders';
+/** The user screens: the "我的" tab, and the pushed screens that load on first use. */
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export { MinePage } from './MinePage';
+export const SettingPage = lazyScreen(() => import('./SettingPage'), 'SettingPage');
+export const ImageEditPage = lazyScreen(() => import('./ImageEditPage'), 'ImageEditPage');
+export const AboutPage = lazyScreen(() => import('./AboutPage'), 'AboutPage');
+export const VipApplyPage = lazyScreen(() => import('./VipApplyPage'), 'VipApplyPage');
+export const VipPage = lazyScreen(() => import('./VipPage'), 'VipPage');
+export const VipRenew = lazyScreen(() => import('./VipRenew'), 'VipRenew');
+export const CommissionOrderPage = lazyScreen(() => import('./CommissionOrderPage'), 'CommissionOrderPage');
+export const WithdrawalPage = lazyScreen(() => import('./WithdrawalPage'), 'WithdrawalPage');
+export const WithdrawalLogPage = lazyScreen(() => import('./WithdrawalLogPage'), 'WithdrawalLogPage');
+export const BankCardManage = lazyScreen(() => import('./BankCardManage'), 'BankCardManage');
+export const BankCardAdd = lazyScreen(() => import('./BankCardAdd'), 'BankCardAdd');
+export const CapitalDetailsPage = lazyScreen(() => import('./CapitalDetailsPage'), 'CapitalDetailsPage');

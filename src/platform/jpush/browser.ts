@@ -8,6 +8,10 @@ export const browserPush: PushService = {
     console.debug('push: alias set');
     return {};
   },
+  async deleteAlias() {
+    console.debug('push: alias removed');
+    return {};
+  },
   async getRegistrationID() {
     return 'browser';
   },

@@ -6,6 +6,7 @@ type PushEvent = 'receiveNotification' | 'openNotification' | 'receiveMessage';
 interface JPushPlugin {
   requestIosPermission(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
   setAlias(options: { alias: string }): Promise<unknown>;
+  deleteAlias(): Promise<unknown>;
   getRegistrationID(): Promise<{ registrationId: string }>;
   setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): Promise<void>;
   addListener(event: PushEvent, listener: (event: unknown) => void): Promise<PluginListenerHandle>;
@@ -21,6 +22,7 @@ export const devicePush: PushService = {
     void Native.addListener('receiveMessage', handlers.onReceiveMessage);
   },
   setAlias: (alias) => Native.setAlias({ alias }),
+  deleteAlias: () => Native.deleteAlias(),
   getRegistrationID: async () => (await Native.getRegistrationID()).registrationId,
   setup: (options) => Native.setup(options),
 };

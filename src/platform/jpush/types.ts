@@ -9,6 +9,8 @@ export interface PushService {
   requestIosPermission(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
   addEventHandlers(handlers: PushEventHandlers): void;
   setAlias(alias: string): Promise<unknown>;
+  /** Stops pushes to this phone under its alias (log-out). */
+  deleteAlias(): Promise<unknown>;
   getRegistrationID(): Promise<string>;
   setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): Promise<void>;
 }
