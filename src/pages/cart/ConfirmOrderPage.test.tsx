@@ -123,6 +123,22 @@ describe('checkout', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('closes the confirmation sheet and the picker on the back button, but leaves under the payment sheet', async () => {
+    await openCheckout();
+    fireEvent.click(screen.getAllByRole('button', { name: '确认订单' })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: /送货时间/ }));
+    expect(screen.getByRole('dialog', { name: '选择' })).toBeInTheDocument();
+    act(() => fake.pressBack());
+    expect(screen.queryByRole('dialog', { name: '选择' })).toBeNull();
+    act(() => fake.pressBack());
+    expect(screen.queryByRole('dialog', { name: '地址确认' })).toBeNull();
+    expect(pageStack.entries.value).toHaveLength(2);
+
+    await toPaySheet();
+    act(() => fake.pressBack());
+    expect(pageStack.entries.value.map((e) => e.name)).toEqual(['/']);
+  });
+
   it('keeps the checked payment mark checked when it is tapped again', async () => {
     await openCheckout();
     const wechat = screen.getByRole('checkbox', { name: '微信支付' });
