@@ -33,7 +33,9 @@ function start(token: string | null, platformName: 'android' | 'ios' = 'android'
 /** Replaces the stack by a new shell, as every return to the shell does. */
 const newShell = (index?: Tab) => act(() => pageStack.pushAndRemoveAll(<TapPages index={index} />, '/'));
 
-const sentPaths = () => server.sent.map((s) => s.path);
+// the shell's own requests: the cart tab's loads at each rebuild are the cart tab's to test
+const shellRequests = () => server.sent.filter((s) => s.path !== Api.getCartGoodsList2);
+const sentPaths = () => shellRequests().map((s) => s.path);
 // the cart tab's name carries its badge
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
 const pushCalls = () => fake.calls.filter((c) => c.startsWith('push.') || c.startsWith('wechat.register'));
@@ -107,7 +109,11 @@ describe('TapPages start', () => {
     await settle();
     expect(fake.secureStore.data.has('loginFlag')).toBe(false);
     expect(Global.loginFlag).toBe(Global.temporaryLoginFlag);
-    expect(server.sent.slice(1).map((s) => [s.path, s.fields.openid])).toEqual([
+    expect(
+      shellRequests()
+        .slice(1)
+        .map((s) => [s.path, s.fields.openid]),
+    ).toEqual([
       [Api.getFranInfo, Global.temporaryLoginFlag],
       [Api.getCartNumAction, Global.temporaryLoginFlag],
     ]);
@@ -235,7 +241,7 @@ describe('TapPages bars', () => {
     newShell();
     await settle();
     act(() => void pageStack.push(<p>goods page</p>, '/GoodsInfo'));
-    const before = server.sent.length;
+    const before = shellRequests().length;
     act(() => backToCartTab());
     await settle();
     expect(routeNames()).toEqual(['/']);
