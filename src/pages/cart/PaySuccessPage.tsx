@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type UIEvent } from 'react';
+import { useEffect, useReducer, type UIEvent } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
@@ -16,6 +16,7 @@ import { OrderListPage } from '../orders';
 import { backToShell } from '../shell/TapPages';
 import { Tab } from '../shell/Tab';
 import { wholeNumberOf } from './cartRules';
+import { runToEnd, useInTurn } from './inTurn';
 import { PaySuccessGoodsCard, specIdOf, type PaySuccessCardActions } from './PaySuccessGoodsCard';
 import './paySuccess.css';
 
@@ -29,7 +30,7 @@ export function PaySuccessPage() {
   const { jumpTip, showJumpTip } = useJumpTip();
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   // the steps of one spec go one after another; a minus has no floor here
-  const steps = useRef(new Map<string, Promise<void>>());
+  const inTurn = useInTurn();
 
   const list = usePagedList<Goods>({
     async fetchPage(nowPage) {
@@ -51,35 +52,27 @@ export function PaySuccessPage() {
 
   const _addCartGoods = (spec: GoodsSpec, step: 1 | -1) => {
     const id = specIdOf(spec);
-    const next = (steps.current.get(id) ?? Promise.resolve()).then(
-      () =>
-        new Promise<void>((done) =>
-          screen.run(async () => {
-            try {
-              const reply = await screen.request(Api.addCartGoodsAction, {
-                openid: Global.loginFlag,
-                goods_type: 0,
-                goods_id: typeof spec.goods_id === 'number' ? spec.goods_id : id,
-                num: step,
-              });
-              if (!isOk(reply)) {
-                showJumpTip(messageOf(reply));
-                return;
-              }
-              const content = contentMap(reply);
-              const num = wholeNumberOf(content.goods_current_num);
-              if (num === null) return;
-              Global.setGoodsCartNum('0', id, num);
-              redraw();
-              const count = content.current_num;
-              if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
-            } finally {
-              done();
-            }
-          }),
-        ),
+    inTurn(id, () =>
+      runToEnd(screen.run, async () => {
+        const reply = await screen.request(Api.addCartGoodsAction, {
+          openid: Global.loginFlag,
+          goods_type: 0,
+          goods_id: typeof spec.goods_id === 'number' ? spec.goods_id : id,
+          num: step,
+        });
+        if (!isOk(reply)) {
+          showJumpTip(messageOf(reply));
+          return;
+        }
+        const content = contentMap(reply);
+        const num = wholeNumberOf(content.goods_current_num);
+        if (num === null) return;
+        Global.setGoodsCartNum('0', id, num);
+        redraw();
+        const count = content.current_num;
+        if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
+      }),
     );
-    steps.current.set(id, next);
   };
 
   const actions: PaySuccessCardActions = {
