@@ -12,7 +12,7 @@ import {
   type GoodsReply,
   type GoodsSpecReply,
 } from '../fixtures/records';
-import { deliveryTimesFixture } from '../fixtures/records';
+import { deliveryTimesFixture, sendDataFixture } from '../fixtures/records';
 import {
   flashSaleRecord,
   flashSaleRecords,
@@ -375,17 +375,7 @@ export const cartEndpoints: Record<string, Handler> = {
             num: j.num,
           };
         }),
-        send_data: address
-          ? {
-              have_address: 1,
-              receiving_address: {
-                address_id: address.address_id,
-                name: address.name,
-                phone: address.phone,
-                address: address.address,
-              },
-            }
-          : { have_address: 0, receiving_address: [] },
+        send_data: sendDataFixture(address ?? null),
         distribution_time_array: deliveryTimesFixture(),
       },
       '获取成功',

@@ -75,7 +75,7 @@ export function CartPage({ rebuild }: TabProps) {
   );
 
   return (
-    <div className="cart-page" ref={tab.body}>
+    <div className="screen cart-page" ref={tab.body}>
       <div className="cart-top-strip" />
       <div className="cart-title-row">
         <span className="cart-title">购物车</span>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { Api } from '../../common/api';
 import { Common, PayType } from '../../common/Common';
@@ -6,15 +6,13 @@ import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { MarkWait, useMixWait } from '../../common/MixWait';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
-import { RoundCheckWidget } from '../../common/RoundCheckbox';
-import { SelectBoxModel, SelectPop, SelectPopModel } from '../../common/SelectBox';
-import { useKeyboardBlur } from '../../common/useKeyboardBlur';
+import { SelectPop } from '../../common/SelectBox';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { Wait } from '../../common/Wait';
 import type { Address } from '../../models/Address';
 import { ConfirmOrder } from '../../models/ConfirmOrder';
+import { useBarBesideKeyboard, useDeliveryTime, usePayMarks } from './checkoutParts';
 import { useBackClose } from '../../navigation/PageContext';
-import { platform } from '../../platform';
 import { OrderListPage } from '../placeholders';
 import { AddressPage } from '.';
 import {
@@ -37,11 +35,6 @@ export interface ConfirmOrderPageProps {
   reCartList?: Promise<unknown>;
 }
 
-/** The delivery time options as the picker holds them: position and text. */
-export function deliveryOptions(times: readonly unknown[]) {
-  return times.map((name, i) => ({ index: String(i), name: typeof name === 'string' ? name : String(name) }));
-}
-
 /** Checkout: the pre-order of the lines, address, delivery time, remark, payment method, then payment. */
 export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPageProps) {
   const screen = useScreen();
@@ -52,33 +45,16 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
   const [loading, setLoading] = useState(true);
   const addressId = useRef<string | null>(null);
   const remark = useRef('');
-  const payType = useRef<string>(PayType.wechat);
   const orderId = useRef('');
   const [confirmSheet, setConfirmSheet] = useState(false);
   const [paySheet, setPaySheet] = useState(false);
-  const [keyboardClosed, setKeyboardClosed] = useState(true);
   const submitting = useOneAtATime();
 
-  const models = useMemo(() => {
-    const timeRow = new SelectBoxModel({ label: '送货时间（次日）', text: '下午', value: '下午' });
-    const timePicker: SelectPopModel = new SelectPopModel(
-      () => timePicker.isShowSelectPop.set(false),
-      (option) => {
-        const name = typeof option.name === 'string' ? option.name : '';
-        timeRow.text = name;
-        timeRow.value = name;
-        timePicker.isShowSelectPop.set(false);
-        redraw();
-      },
-    );
-    return {
-      wechatMark: new RoundCheckWidget(PayType.wechat, { defaultFlag: true }),
-      balanceMark: new RoundCheckWidget(PayType.balance),
-      timeRow,
-      timePicker,
-    };
-  }, []);
-  const { wechatMark, balanceMark, timeRow, timePicker } = models;
+  const { keyboardClosed, hideBar } = useBarBesideKeyboard();
+  const marks = usePayMarks(redraw);
+  const { payType } = marks;
+  const time = useDeliveryTime(redraw);
+  const { timeRow, timePicker } = time;
   const payment = useCheckoutPayment({ screen, showJumpTip, showMarkWait, hideMarkWait });
 
   useEffect(() => {
@@ -93,12 +69,8 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
         const read = ConfirmOrder.fromJson(content);
         const address = receivingAddressOf(read);
         addressId.current = address === null ? '0' : String(address.address_id ?? '');
-        const times = read.distribution_time_array ?? [];
-        timePicker.optionsList = deliveryOptions(times);
         // no delivery time offered: the row is empty and the server refuses the submission
-        const first = String(timePicker.optionsList[0]?.name ?? '');
-        timeRow.text = first;
-        timeRow.value = first;
+        time.setTimes(read.distribution_time_array ?? []);
         setOrder(read);
         setLoading(false);
       } else if (status === Status.unpaidOrder) {
@@ -111,17 +83,9 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
         screen.delay(1, () => screen.pop());
       }
     });
-  }, [screen, cartIdStr, timePicker, timeRow, showJumpTip]);
-
-  // the bottom bar steps aside while the keyboard is up
-  useKeyboardBlur(() => setKeyboardClosed(true));
-  useEffect(
-    () =>
-      platform().keyboard.subscribe((open) => {
-        if (open) setKeyboardClosed(false);
-      }),
-    [],
-  );
+    // the pre-order loads once, when checkout opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useBackClose(confirmSheet && !paySheet, () => setConfirmSheet(false));
 
@@ -132,23 +96,6 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
       addressId.current = address.address_id;
       redraw();
     });
-  };
-
-  const markPay = (mark: RoundCheckWidget, other: RoundCheckWidget, type: string) => (checked: boolean) => {
-    // the checked method cannot be unchecked: exactly one stays chosen
-    if (!checked) {
-      mark.isChecked.set(true);
-      return;
-    }
-    payType.current = type;
-    other.isChecked.set(false);
-    redraw();
-  };
-
-  const openTimePicker = () => {
-    if (timePicker.optionsList.length === 0) return;
-    timePicker.resetSelect('name', timeRow.value);
-    timePicker.isShowSelectPop.set(true);
   };
 
   const _submitOrderAction = () => {
@@ -208,8 +155,8 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
                 type="text"
                 placeholder="请留下您的备注（选填）"
                 aria-label="备注"
-                onPointerDown={() => setKeyboardClosed(false)}
-                onFocus={() => setKeyboardClosed(false)}
+                onPointerDown={hideBar}
+                onFocus={hideBar}
                 onChange={(e) => (remark.current = e.target.value)}
               />
             </label>
@@ -219,14 +166,14 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
               <PayRow
                 icon="/img_min/pay_icon1.png"
                 label="微信支付"
-                mark={wechatMark}
-                onChange={markPay(wechatMark, balanceMark, PayType.wechat)}
+                mark={marks.wechatMark}
+                onChange={marks.onWechat}
               />
               <PayRow
                 icon="/img_min/pay_icon2.png"
                 label="余额支付"
-                mark={balanceMark}
-                onChange={markPay(balanceMark, wechatMark, PayType.balance)}
+                mark={marks.balanceMark}
+                onChange={marks.onBalance}
               />
             </>
           }
@@ -237,7 +184,7 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
             order={order}
             timeRow={timeRow}
             onClose={() => setConfirmSheet(false)}
-            onTime={openTimePicker}
+            onTime={time.openPicker}
             onSubmit={_submitOrderAction}
           />
         )}
