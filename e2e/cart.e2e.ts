@@ -73,11 +73,11 @@ describe('the cart tab', () => {
     await selectAll(page);
     await expect.poll(() => count(PRICE)).toBe(1);
     const [priced] = await demo.requests(PRICE);
-    expect(priced?.fields.cart_id_list).toBe('60003,60004,60005,60006,60007,60008,60001,60002');
+    expect(priced?.fields.cart_id_list).toBe('102,2004,F501,2007,3007,2011,101,2021');
     await page.getByText(/^合计：/).waitFor();
 
     // "+" on the flash-sale line: its record id as text; row, badge and ball follow
-    const flash = line(page, '60005');
+    const flash = line(page, 'F501');
     await flash.getByRole('button', { name: /^增加/ }).tap();
     await expect.poll(() => flash.getByRole('button', { name: /数量$/ }).innerText()).toBe('2');
     const [step] = await demo.requests(STEP);
@@ -86,26 +86,26 @@ describe('the cart tab', () => {
     expect(await page.getByTestId('add-cart-ball').count()).toBe(1);
 
     // "−" on a line of 1 is refused here
-    await line(page, '60004').getByRole('button', { name: /^减少/ }).tap();
+    await line(page, '102').getByRole('button', { name: /^减少/ }).tap();
     await expect.poll(() => toast(page).innerText()).toBe('不能再少了');
     expect(await count(STEP)).toBe(1);
 
     // a slow pricing, then the line unchecked: no "合计" is left for nothing checked
     await selectAll(page);
     await demo.script(PRICE, { delayMs: 800 });
-    await line(page, '60003').getByRole('checkbox').tap();
-    await line(page, '60003').getByRole('checkbox').tap();
+    await line(page, '2004').getByRole('checkbox').tap();
+    await line(page, '2004').getByRole('checkbox').tap();
     await page.waitForTimeout(1200);
     expect(await page.getByText(/^合计：/).count()).toBe(0);
 
     // a double-tapped delete sends once
-    await line(page, '60008').getByRole('checkbox').tap();
+    await line(page, '2011').getByRole('checkbox').tap();
     await page.getByRole('button', { name: '删除' }).tap();
     await demo.script('mhome.php/Cart/deleteCartGoodsAction', { delayMs: 400 });
     const confirm = page.getByRole('dialog').getByRole('button', { name: '确定' });
     await confirm.tap();
     await confirm.tap().catch(() => undefined);
-    await expect.poll(() => line(page, '60008').count()).toBe(0);
+    await expect.poll(() => line(page, '2011').count()).toBe(0);
     expect(await count('mhome.php/Cart/deleteCartGoodsAction')).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -121,7 +121,7 @@ describe('the cart tab', () => {
 describe('checkout', () => {
   it('pays by balance with another address, time and remark; one submission for a double tap', async () => {
     const { page, context, errors } = await openCart();
-    await toCheckout(page, ['60003', '60006']);
+    await toCheckout(page, ['2004', '2007']);
     const loadsBefore = await count(CART);
 
     await page.getByRole('button', { name: /^王建国 13812345678/ }).tap();
@@ -153,7 +153,7 @@ describe('checkout', () => {
     expect(submitted).toHaveLength(1);
     expect(Object.entries(submitted[0]!.fields)).toEqual([
       ['openid', DEMO],
-      ['cart_id_list', '60003,60006'],
+      ['cart_id_list', '2004,2007'],
       ['distribution_time', '明天 07:00-09:00'],
       ['receiving_goods_type', '2'],
       ['address_id', '302'],
@@ -203,7 +203,7 @@ describe('checkout', () => {
 
   it('retries a submission whose reply was lost after the order was made: 501, the order list, one order', async () => {
     const { page, context } = await openCart();
-    await toCheckout(page, ['60003']);
+    await toCheckout(page, ['2004']);
     await demo.script(SUBMIT, { processThenFail: true });
     await submit(page);
     await expect.poll(() => overlay(page).count()).toBe(0);
@@ -217,7 +217,7 @@ describe('checkout', () => {
 
   it('keeps the sheet after a lost balance payment and answers a retry with the refusal, charging once', async () => {
     const { page, context } = await openCart();
-    await toCheckout(page, ['60003']);
+    await toCheckout(page, ['2004']);
     await page.getByRole('checkbox', { name: '余额支付' }).tap();
     await submit(page);
     await paySheet(page).waitFor();
@@ -237,7 +237,7 @@ describe('checkout', () => {
 
 describe('paying through the stand-in mini program', () => {
   async function launch(page: Page) {
-    await toCheckout(page, ['60003']);
+    await toCheckout(page, ['2004']);
     await submit(page);
     await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
     const sheet = page.getByRole('dialog', { name: '微信' });
@@ -389,15 +389,15 @@ describe('the payment result', () => {
     const token = 'demo-token-emptycart';
     const { page, context, errors } = await openApp(browser, { token, path: '/views-demo.html' });
     await page.getByRole('button', { name: '打开支付结果' }).tap();
-    await page.getByTestId('pay-goods-3001').waitFor();
+    await page.getByTestId('pay-goods-2001').waitFor();
 
-    const one = page.getByTestId('pay-goods-3001');
+    const one = page.getByTestId('pay-goods-2001');
     await one.getByRole('button', { name: '加入购物车' }).tap();
     await expect.poll(() => one.getByRole('textbox').count()).toBe(1);
     await one.getByRole('textbox').fill('abc');
     expect(await count(STEP)).toBe(1);
 
-    const multi = page.getByTestId('pay-goods-3004');
+    const multi = page.getByTestId('pay-goods-2003');
     await multi.getByRole('button', { name: '选规格' }).tap();
     const fields = multi.getByRole('textbox');
     expect(await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
@@ -410,7 +410,7 @@ describe('the payment result', () => {
     // the redraw put the stored quantity back into the typed-in field
     expect(await one.getByRole('textbox').inputValue()).toBe('1');
     await multi.getByRole('button', { name: '收起' }).tap();
-    const none = page.getByTestId('pay-goods-3008');
+    const none = page.getByTestId('pay-goods-2006');
     await none.getByRole('button', { name: '选规格' }).tap();
     expect(await none.getByRole('textbox').count()).toBe(0);
 

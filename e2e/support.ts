@@ -60,7 +60,7 @@ export const demo = {
   /** One account's cart lines, orders and addresses on the server. */
   shop: async (token: string) =>
     (await call('/__test/shop?token=' + encodeURIComponent(token))) as {
-      lines: { cart_id: string; goods_id: string; num: number }[];
+      cart: Record<string, number>;
       orders: { order_id: string; status: string }[];
       addresses: { address_id: string; name: string; is_default: string }[];
       money: unknown;

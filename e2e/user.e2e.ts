@@ -242,7 +242,7 @@ describe('user centre', () => {
     await page.getByRole('heading', { name: '设置' }).waitFor();
     const uploads = await demo.requests('mhome.php/Franchisee/uploadHeaderImage');
     expect(uploads).toHaveLength(2);
-    expect(uploads[1]?.fields.img).toMatch(/^<file tall\.jpg, [^,]+, \d+ bytes, 1000×1000>$/);
+    expect(uploads[1]?.fields.img).toMatch(/^<file tall\.jpg \S+ \d+ bytes 1000x1000>$/);
     const head = page.getByRole('img', { name: '头像' }).last();
     await expect.poll(() => head.getAttribute('src')).toMatch(/\/uploads\/head\//);
     expect(errors).toEqual([]);

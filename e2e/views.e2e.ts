@@ -6,6 +6,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, demo, launchBrowser, openApp } from './support';
 
+// the page's own account: the demo account's cart is the cart tab's
 const TOKEN = 'demo-token-views';
 const ROW = 52;
 
@@ -190,7 +191,7 @@ describe('fly-to-cart', () => {
     const { page, context, errors } = await openDemo();
     const viewport = page.viewportSize()!;
     const end = { x: viewport.width - 16 - 22 - 13, y: viewport.height - 40 - 22 - 13 };
-    const button = page.getByTestId('goods-3002').getByRole('button', { name: '加入购物车' });
+    const button = page.getByTestId('goods-101').getByRole('button', { name: '加入购物车' });
     const box = (await button.boundingBox())!;
     const touch = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
 
@@ -216,7 +217,7 @@ describe('fly-to-cart', () => {
     expect(visibleMs).toBeLessThan(1250);
 
     const [add] = await demo.requests('mhome.php/Cart/changeGoodsCartNum');
-    expect(add?.fields).toEqual({ openid: TOKEN, goods_type: '0', goods_id: '3002', num: '3' });
+    expect(add?.fields).toEqual({ openid: TOKEN, goods_type: '0', goods_id: '101', num: '3' });
     await expect.poll(() => cartCount(page)).toBe('4');
     expect(errors).toEqual([]);
     await context.close();
@@ -227,7 +228,7 @@ describe('fly-to-cart', () => {
     await demo.script('mhome.php/Cart/changeGoodsCartNum', {
       body: { status: 404, message: '库存不足', content: '' },
     });
-    const button = page.getByTestId('goods-3003').getByRole('button', { name: '加入购物车' });
+    const button = page.getByTestId('goods-102').getByRole('button', { name: '加入购物车' });
     const box = (await button.boundingBox())!;
     const flight = recordFlight(page, 1200);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -243,7 +244,7 @@ describe('quantity dialog', () => {
   it('steps from the stored quantity and sends it; on 200 the goods and the cart count follow', async () => {
     const { page, context } = await openDemo();
     await expect.poll(() => cartCount(page)).toBe('3');
-    await numberOf(page, '3002').tap();
+    await numberOf(page, '101').tap();
     const field = page.getByRole('textbox', { name: '数量' });
     expect(await field.inputValue()).toBe('2');
     await page.getByRole('button', { name: '增加' }).tap();
@@ -252,8 +253,8 @@ describe('quantity dialog', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     const [change] = await demo.requests('mhome.php/Cart/changeGoodsCartNum');
-    expect(change?.fields).toEqual({ openid: TOKEN, goods_type: '0', goods_id: '3002', num: '3' });
-    expect(await numberOf(page, '3002').innerText()).toBe('3');
+    expect(change?.fields).toEqual({ openid: TOKEN, goods_type: '0', goods_id: '101', num: '3' });
+    expect(await numberOf(page, '101').innerText()).toBe('3');
     expect(await cartCount(page)).toBe('4');
     await context.close();
   });
@@ -263,7 +264,7 @@ describe('quantity dialog', () => {
     await demo.script('mhome.php/Cart/changeGoodsCartNum', {
       body: { status: 404, message: '超出限购数量', content: '' },
     });
-    await numberOf(page, '3005').tap();
+    await numberOf(page, '103').tap();
     const field = page.getByRole('textbox', { name: '数量' });
     expect(await field.inputValue()).toBe('0');
     await field.tap();
@@ -272,7 +273,7 @@ describe('quantity dialog', () => {
     await expect.poll(() => page.getByRole('status').innerText()).toBe('超出限购数量');
     expect(await field.inputValue()).toBe('50');
     const [refused] = await demo.requests('mhome.php/Cart/changeGoodsCartNum');
-    expect(refused?.fields).toEqual({ openid: TOKEN, goods_type: '1', goods_id: '3005', num: '50' });
+    expect(refused?.fields).toEqual({ openid: TOKEN, goods_type: '1', goods_id: '103', num: '50' });
 
     // a tap beside the box only closes the keyboard
     await page.touchscreen.tap(30, 120);
@@ -280,7 +281,7 @@ describe('quantity dialog', () => {
     await page.getByRole('button', { name: '取消' }).tap();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
-    await numberOf(page, '3005').tap();
+    await numberOf(page, '103').tap();
     expect(await field.inputValue()).toBe('0');
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -309,7 +310,7 @@ describe('confirmation dialog', () => {
     expect(await page.getByRole('status').innerText()).toBe('已移出购物车');
     const requests = await demo.requests('mhome.php/Cart/changeGoodsCartNum');
     expect(requests.map((r) => r.fields.num)).toEqual(['0']);
-    expect(await page.getByTestId('goods-3002').getByRole('button').first().innerText()).toBe('0');
+    expect(await page.getByTestId('goods-101').getByRole('button').first().innerText()).toBe('0');
     await context.close();
   });
 

@@ -4,10 +4,10 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { ApiRequest, endpointOf, type Handler } from './api';
 import { endpoints as defaultEndpoints } from './endpoints';
-import { describeFilePart } from './filePart';
 import { toJsonText } from './jsonText';
 import { isPicturePath, pictureSvg } from './pictures';
 import { DemoState, TEST_SMS_CODE } from './state';
+import { describeFilePart } from './uploads';
 
 /** A reply scripted in test mode for the next call of one endpoint. */
 export interface ScriptedReply {
@@ -56,8 +56,14 @@ const VIEWS_DEMO_PAGE = 'views-demo.html';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The largest form body read; a bigger one is answered 413 without being parsed. */
+const MAX_BODY_BYTES = 12 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
 async function readForm(req: IncomingMessage): Promise<Map<string, string | File>> {
   const fields = new Map<string, string | File>();
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw new BodyTooLarge();
   const type = req.headers['content-type'] ?? '';
   if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) {
     req.resume();
@@ -66,12 +72,26 @@ async function readForm(req: IncomingMessage): Promise<Map<string, string | File
   const request = new Request('http://demo' + (req.url ?? '/'), {
     method: 'POST',
     headers: { 'content-type': type },
-    body: Readable.toWeb(req) as ReadableStream,
+    body: Readable.toWeb(limited(req)) as ReadableStream,
     duplex: 'half',
   } as RequestInit);
   const form = await request.formData();
   for (const [name, value] of form.entries()) fields.set(name, value);
   return fields;
+}
+
+/** The request's bytes, failing once more than the limit has come (a body sent without a length). */
+function limited(req: IncomingMessage): Readable {
+  let seen = 0;
+  return Readable.from(
+    (async function* () {
+      for await (const chunk of req) {
+        seen += (chunk as Buffer).length;
+        if (seen > MAX_BODY_BYTES) throw new BodyTooLarge();
+        yield chunk as Buffer;
+      }
+    })(),
+  );
 }
 
 async function readBody(req: IncomingMessage): Promise<string> {
@@ -95,7 +115,10 @@ export class DemoServer {
   constructor(private readonly options: DemoServerOptions = {}) {
     this.distDir = resolve(options.distDir ?? 'dist');
     this.endpoints = options.endpoints ?? defaultEndpoints;
-    if (options.testMode) this.state.fixedSmsCode = TEST_SMS_CODE;
+    if (options.testMode) {
+      this.state.fixedSmsCode = TEST_SMS_CODE;
+      this.state.orders.testMode = true;
+    }
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
         console.error('demo server:', error);
@@ -164,7 +187,17 @@ export class DemoServer {
 
     if (req.method === 'POST' && /^\/+mhome\.php\//.test(path)) {
       const endpoint = endpointOf(path);
-      const fields = await readForm(req);
+      const fields = await readForm(req).catch((error: unknown) => {
+        if (error instanceof BodyTooLarge || (error as { cause?: unknown })?.cause instanceof BodyTooLarge)
+          return null;
+        throw error;
+      });
+      if (fields === null) {
+        req.resume();
+        res.writeHead(413, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+        res.end('Request body too large');
+        return;
+      }
       if (this.options.testMode) {
         const logged: Record<string, string> = {};
         for (const [k, v] of fields) logged[k] = typeof v === 'string' ? v : await describeFilePart(v);
@@ -255,9 +288,13 @@ export class DemoServer {
     if (path === '/__test/shop') {
       // one account's cart lines and orders, as the server holds them
       const token = url.searchParams.get('token') ?? '';
-      const data = this.state.shopOf(token);
-      const money = this.state.account(token)?.user.money ?? null;
-      return send({ lines: data.lines, orders: data.orders, addresses: data.addresses, money });
+      const account = this.state.account(token)?.token ?? token;
+      return send({
+        cart: Object.fromEntries(this.state.cart(account)),
+        orders: this.state.orders.book(account).orders.map((o) => o.detail),
+        addresses: this.state.shop.addresses(account),
+        money: this.state.account(token)?.user.money ?? null,
+      });
     }
     res.writeHead(404);
     res.end();

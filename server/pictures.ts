@@ -18,6 +18,8 @@ const named: Record<string, { w: number; h: number; fill: string; label: string;
   '/img_min/wechatIcon.png': { w: 32, h: 32, fill: '#04be02', label: '微', color: '#ffffff' },
   '/img_min/no_data.png': { w: 180, h: 180, fill: '#f4f4f4', label: '∅', color: '#cccccc' },
   '/Public/img/wutu.png': { w: 200, h: 200, fill: '#eeeeee', label: '暂无图片', color: '#999999' },
+  '/image/upImage.png': { w: 120, h: 120, fill: '#f4f4f4', label: '+', color: '#999999' },
+  '/img_min/addressBorder.png': { w: 375, h: 4, fill: '#fd5f26', label: '' },
 };
 
 function escapeXml(text: string): string {

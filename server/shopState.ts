@@ -1,25 +1,13 @@
 /**
- * Each account's cart lines, receiving addresses and orders, kept for the run. Money is worked
- * in whole cents; the replies turn cents back into the server's texts and numbers.
+ * The address book of each account, kept for the run. The cart is the shared quantity map of
+ * `DemoState.cart` and the orders are the orders area's books; money is worked in whole cents.
  */
-import type { AddressReply, OrderItemReply } from './fixtures/records';
-import { flashSaleRecord, shopSpec, type CartLineSeed } from './fixtures/shop';
-
-export interface CartLine extends CartLineSeed {
-  cart_id: string;
-}
+import type { AddressReply } from './fixtures/records';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-/** Orders and addresses change in place (paid, made the default). */
-export type StoredOrder = Mutable<OrderItemReply>;
+/** Addresses change in place (made the default). */
 export type StoredAddress = Mutable<AddressReply>;
-
-export interface ShopAccount {
-  lines: CartLine[];
-  addresses: StoredAddress[];
-  orders: StoredOrder[];
-}
 
 /** Cents of a money text such as "12.50"; 0 for anything else. */
 export function cents(money: string | null | undefined): number {
@@ -35,65 +23,26 @@ export function moneyText(amount: number): string {
   return `${sign}${Math.trunc(a / 100)}.${String(a % 100).padStart(2, '0')}`;
 }
 
-/** What a line costs per unit: a flash sale at its record's price, else at its spec's. */
-export function unitPrice(line: CartLineSeed): number {
-  if (line.goods_type === '1') return cents(flashSaleRecord(line.activity_id)?.price_spike);
-  return cents(shopSpec(line.goods_id)?.spec.selling_price);
-}
-
 export class ShopState {
-  private readonly accounts = new Map<string, ShopAccount>();
-  private nextCartId = 60001;
+  private readonly books = new Map<string, StoredAddress[]>();
   private nextAddressId = 401;
-  private nextOrderId = 9601;
 
-  /** The data of the account whose own token is `accountToken`, made empty on first use. */
-  of(accountToken: string): ShopAccount {
-    let data = this.accounts.get(accountToken);
-    if (!data) {
-      data = { lines: [], addresses: [], orders: [] };
-      this.accounts.set(accountToken, data);
+  /** The addresses of the account whose own token is `accountToken`. */
+  addresses(accountToken: string): StoredAddress[] {
+    let list = this.books.get(accountToken);
+    if (!list) {
+      list = [];
+      this.books.set(accountToken, list);
     }
-    return data;
-  }
-
-  clear(): void {
-    this.accounts.clear();
-    this.nextCartId = 60001;
-    this.nextAddressId = 401;
-    this.nextOrderId = 9601;
-  }
-
-  seed(
-    accountToken: string,
-    seed: { lines?: CartLineSeed[]; addresses?: AddressReply[]; orders?: OrderItemReply[] },
-  ): void {
-    const data = this.of(accountToken);
-    for (const l of seed.lines ?? []) this.addLine(data, l);
-    data.addresses.push(...(seed.addresses ?? []));
-    data.orders.push(...(seed.orders ?? []));
-  }
-
-  addLine(data: ShopAccount, line: CartLineSeed): CartLine {
-    const made = { ...line, cart_id: String(this.nextCartId++) };
-    data.lines.push(made);
-    return made;
+    return list;
   }
 
   newAddressId(): string {
     return String(this.nextAddressId++);
   }
 
-  newOrderId(): string {
-    return String(this.nextOrderId++);
-  }
-
-  /** The count the cart badge shows: every line's quantity. */
-  count(accountToken: string): number {
-    return this.of(accountToken).lines.reduce((sum, l) => sum + l.num, 0);
-  }
-
-  hasUnpaidOrder(accountToken: string): boolean {
-    return this.of(accountToken).orders.some((o) => o.status === '1');
+  clear(): void {
+    this.books.clear();
+    this.nextAddressId = 401;
   }
 }

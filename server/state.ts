@@ -1,17 +1,13 @@
 import { config } from '../src/config';
+import { CatalogueState } from './catalogueState';
+import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
-import {
-  demoAddressesSeed,
-  demoCartSeed,
-  demoOrdersSeed,
-  smallCartSeed,
-  unpaidOrderSeed,
-  viewsCartSeed,
-} from './fixtures/shop';
 import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
-import { UserCentreState } from './userCentreState';
-import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 import { ShopState } from './shopState';
+import { UserCentreState } from './userCentreState';
+import { NO_ORDERS_TOKEN, ORDERS_TOKEN, OrdersState } from './orders/state';
+import { seedShop } from './fixtures/shop';
+import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 
 export interface Account {
   token: string;
@@ -30,18 +26,24 @@ export const TEST_SMS_CODE = '123456';
 /** Everything the demo server holds for one run: accounts by token and each token's cart. */
 export class DemoState {
   readonly accounts = new Map<string, Account>();
-  /** Each account's cart lines, addresses and orders, under the account's own token. */
-  readonly shop = new ShopState();
+  /** Per token: quantity by goods key ("0@15" ordinary goods, "1@7" flash-sale record). */
+  readonly carts = new Map<string, Map<string, number>>();
   /** WeChat codes already exchanged, so one authorisation gives one account. */
   readonly wechatCodes = new Map<string, string>();
   /** The SMS code last sent to each phone number. */
   readonly smsCodes = new Map<string, string>();
+  /** Orders, refunds and invoice titles by account. */
+  readonly orders = new OrdersState();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
   /** Salesman lists, wallets, cards, VIP applications and uploaded head images. */
   readonly userCentre = new UserCentreState();
+  /** The goods on sale, and the test mode's feed length. */
+  readonly catalogue = new CatalogueState();
   /** Points logs, points orders and exchange addresses. */
   readonly points = new PointsState();
+  /** Receiving addresses by account. */
+  readonly shop = new ShopState();
 
   constructor() {
     this.seed();
@@ -54,6 +56,17 @@ export class DemoState {
       false,
     );
     this.addAccount('demo-token-zhangji', userFixture(), true).password = DEMO_PASSWORD;
+    // the orders account has orders in every state; the other has none at all
+    this.addAccount(
+      ORDERS_TOKEN,
+      userFixture({ name: '粤鲜楼', account_id: '100090', user_name: 'yuexian' }),
+      true,
+    );
+    this.addAccount(
+      NO_ORDERS_TOKEN,
+      userFixture({ name: '新开小馆', account_id: '100091', user_name: 'xinkai', money: '0.00' }),
+      true,
+    );
     this.addAccount(
       'demo-token-unbound',
       userFixture({ name: '李家小馆', phone: '', account_id: '100087', user_name: 'lijia' }),
@@ -63,44 +76,21 @@ export class DemoState {
     this.addAccount(EXPIRED_TOKEN, expiredUser(), true).password = DEMO_PASSWORD;
     this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
     this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
-    this.shop.seed('demo-token-zhangji', {
-      lines: demoCartSeed(),
-      addresses: demoAddressesSeed(),
-      orders: demoOrdersSeed(),
-    });
-    // the page of shared views edits a cart of its own
-    this.addAccount('demo-token-views', userFixture({ name: '演示餐厅', account_id: '100091' }), true);
-    this.shop.seed('demo-token-views', { lines: viewsCartSeed() });
-    // a cart to check out, but no address yet and a balance too small for it
-    this.addAccount(
-      'demo-token-noaddress',
-      userFixture({ name: '王记小炒', phone: '13700137000', account_id: '100088', money: '5.00' }),
-      true,
-    );
-    this.shop.seed('demo-token-noaddress', { lines: smallCartSeed() });
-    this.addAccount(
-      'demo-token-emptycart',
-      userFixture({ name: '陈记粥铺', phone: '13600136000', account_id: '100089' }),
-      true,
-    );
-    this.addAccount(
-      'demo-token-unpaid',
-      userFixture({ name: '刘记面馆', phone: '13500135000', account_id: '100090' }),
-      true,
-    );
-    this.shop.seed('demo-token-unpaid', {
-      lines: smallCartSeed(),
-      addresses: demoAddressesSeed().slice(0, 1),
-      orders: [unpaidOrderSeed()],
-    });
+    // an account already bound to a pick-up store: no binding prompt
+    this.addAccount('demo-token-bound', boundUserFixture(), true);
+    // the cart, checkout and address accounts, with their carts, addresses and orders
+    seedShop(this);
   }
 
   reset(): void {
     this.accounts.clear();
+    this.carts.clear();
     this.shop.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.userCentre.reset();
+    this.catalogue.setSize();
+    this.orders.reset();
     this.points.reset();
     this.seed();
   }
@@ -132,13 +122,20 @@ export class DemoState {
     return token === config.temporaryLoginFlag;
   }
 
-  /** The cart, addresses and orders of the account behind `token` (a session shares them). */
-  shopOf(token: string) {
-    return this.shop.of(this.accounts.get(token)?.token ?? token);
+  cart(token: string): Map<string, number> {
+    const key = this.accounts.get(token)?.token ?? token;
+    let cart = this.carts.get(key);
+    if (!cart) {
+      cart = new Map();
+      this.carts.set(key, cart);
+    }
+    return cart;
   }
 
   cartCount(token: string): number {
-    return this.shop.count(this.accounts.get(token)?.token ?? token);
+    let total = 0;
+    for (const n of this.cart(token).values()) total += n;
+    return total;
   }
 
   newToken(): string {

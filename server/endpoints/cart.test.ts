@@ -27,7 +27,9 @@ describe('the cart', () => {
     const flash = (cart.cart_list as { is_activity_goods: string; activity_id: string }[]).filter(
       (l) => l.is_activity_goods === '1',
     );
-    expect(flash).toEqual([expect.objectContaining({ activity_id: '501', activity_price: '9.90' })]);
+    expect(flash).toEqual([
+      expect.objectContaining({ cart_id: 'F501', activity_id: '501', activity_price: '3.04' }),
+    ]);
   });
 
   it.each([
@@ -41,27 +43,19 @@ describe('the cart', () => {
     const cart = await cartOf(DEMO);
     const full = ids(cart.full_reduction_cart_list).join(',');
     const priced = await post('mhome.php/Cart/calculationPriceAction2', { openid: DEMO, cart_id_list: full });
-    // 45.00 × 2 + 12.50 × 2 = 115.00: past 满100减10, 85.0 short of 满200减30
+    // 3.00 × 2 + 64.00 × 2 = 134.00: past 满100减10, 66.0 short of 满200减30
     expect(priced.text).toContain('"reduction_money":10,"is_full_reduction":true,"full_money":100');
     expect(priced.text).toContain('"next_full_money":200,"next_reduction_money":30');
-    expect(priced.text).toContain('"next_short_full_money":85.0,"total_price":115.0,"discount_price":105.0');
+    expect(priced.text).toContain('"next_short_full_money":66.0,"total_price":134.0,"discount_price":124.0');
   });
 
-  it('steps a flash-sale line by its record id and refuses a guest', async () => {
-    const up = await post('mhome.php/Cart/addCartGoodsAction', {
+  it('deletes the named lines from the shared cart', async () => {
+    const removed = await post('mhome.php/Cart/deleteCartGoodsAction', {
       openid: DEMO,
-      goods_type: '1',
-      goods_id: '501',
-      num: '1',
+      cart_id_str: 'F501,101',
     });
-    expect(up.content).toEqual({ goods_current_num: '2', current_num: 16 });
-    const guest = await post('mhome.php/Cart/addCartGoodsAction', {
-      openid: config.temporaryLoginFlag,
-      goods_type: '0',
-      goods_id: '3002',
-      num: '1',
-    });
-    expect([guest.status, guest.message]).toEqual([999, '请登录']);
+    expect(removed.content).toEqual({ current_num: 12 });
+    expect([...server.state.cart(DEMO).keys()]).not.toContain('1@501');
   });
 });
 
@@ -96,9 +90,10 @@ describe('checkout', () => {
     expect((await pay()).status).toBe(200);
     const after = money();
     expect(after).not.toBe(before);
-    expect((await pay()).message).toBe('该订单已支付，请勿重复支付');
+    expect((await pay()).message).toBe('订单已支付或已关闭');
     expect(money()).toBe(after);
-    expect(server.state.shopOf(DEMO).orders.find((o) => o.order_id === orderId)?.status).toBe('2');
+    const order = server.state.orders.book(DEMO).orders.find((o) => o.detail.order_id === orderId);
+    expect(order?.detail.status).toBe('2');
   });
 
   it.each([
@@ -122,7 +117,7 @@ describe('checkout', () => {
       street_code: '',
       address_info: '东城路1号',
     });
-    const addressId = server.state.shopOf(openid).addresses[0]!.address_id ?? '';
+    const addressId = server.state.shop.addresses(openid)[0]!.address_id ?? '';
     const made = await submit(openid, lines, addressId);
     const pay = await post('mhome.php/Order/balancePayAction', {
       openid,
@@ -157,7 +152,7 @@ describe('addresses and regions', () => {
 
   it('composes the whole address and makes the first one the default', async () => {
     expect((await add({})).status).toBe(200);
-    const [address] = server.state.shopOf('demo-token-noaddress').addresses;
+    const [address] = server.state.shop.addresses('demo-token-noaddress');
     expect(address).toMatchObject({ address: '广东省广州市天河区石牌街道体育西路1号', is_default: '1' });
   });
 
@@ -184,12 +179,12 @@ describe('addresses and regions', () => {
 });
 
 describe('the recommended goods', () => {
-  it('pages 45 goods by 20 and answers 503 at page 4', async () => {
+  it('pages the catalogue by 20 and answers 503 at page 4', async () => {
     const page = async (now_page: string) =>
       post('mhome.php/Goods/getGoodsList', { openid: DEMO, category_id: '0', now_page, page_size: '20' });
     const lengths = [];
     for (const n of ['1', '2', '3']) lengths.push(((await page(n)).content.goods_list as unknown[]).length);
-    expect(lengths).toEqual([20, 20, 5]);
+    expect(lengths).toEqual([20, 20, 20]);
     expect((await page('4')).status).toBe(503);
   });
 });

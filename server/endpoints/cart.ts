@@ -4,26 +4,20 @@
  * them: texts on the pre-order, numbers (whole tiers, reals for the rest) in the cart pricing.
  */
 import { fail, ok, pleaseLogIn, type ApiRequest, type Handler, type Reply } from '../api';
+import { flashSaleList } from '../fixtures/catalogue';
 import {
+  deliveryTimesFixture,
   orderGoodsFixture,
-  orderItemFixture,
+  sendDataFixture,
   type AddressReply,
   type CartGoodsReply,
   type GoodsReply,
   type GoodsSpecReply,
 } from '../fixtures/records';
-import { deliveryTimesFixture, sendDataFixture } from '../fixtures/records';
-import {
-  flashSaleRecord,
-  flashSaleRecords,
-  regionChildren,
-  regions,
-  shopGoods,
-  shopSpec,
-  type Region,
-} from '../fixtures/shop';
+import { regionChildren, regions, shopOrder, type Region } from '../fixtures/shop';
+import type { StoredOrder } from '../orders/fixtures';
 import { real } from '../jsonText';
-import { cents, moneyText, unitPrice, type CartLine, type ShopAccount } from '../shopState';
+import { cents, moneyText, type StoredAddress } from '../shopState';
 import type { Account, DemoState } from '../state';
 
 /** The full-reduction tiers, lowest first, in cents. */
@@ -37,47 +31,117 @@ const FRESH_END = '22:00';
 const FREIGHT = 500;
 const FREE_FREIGHT_FROM = 20000;
 
+/** One line of the cart: a quantity of the shared map under "type@id". */
+export interface CartLine {
+  /** The spec's goods id for ordinary goods; the flash-sale record's id with "F" before it. */
+  cart_id: string;
+  goods_type: '0' | '1';
+  /** The spec (type 0) or the flash-sale record (type 1). */
+  id: string;
+  num: number;
+  full_reduction: boolean;
+  goods: GoodsReply | undefined;
+  spec: GoodsSpecReply | undefined;
+  record: ReturnType<typeof flashSaleList>[number] | undefined;
+}
+
+interface Shopper {
+  account: Account;
+  cart: Map<string, number>;
+  addresses: StoredAddress[];
+  orders: StoredOrder[];
+}
+
 /** A signed-in account (never the guest), with its cart, addresses and orders. */
-function shopper(req: ApiRequest, state: DemoState): { account: Account; data: ShopAccount } | null {
+function shopper(req: ApiRequest, state: DemoState): Shopper | null {
   const account = state.account(req.openid);
   if (!account || state.isGuestToken(req.openid)) return null;
-  return { account, data: state.shop.of(account.token) };
+  return {
+    account,
+    cart: state.cart(account.token),
+    addresses: state.shop.addresses(account.token),
+    orders: state.orders.book(account.token).orders,
+  };
 }
+
+/** The cart's lines in the map's order, each with the goods it names. */
+function cartLines(state: DemoState, cart: Map<string, number>): CartLine[] {
+  const lines: CartLine[] = [];
+  for (const [key, num] of cart) {
+    const [type, id = ''] = key.split('@');
+    if (type === '1') {
+      const record = flashSaleList().find((r) => r.gr_id === id);
+      lines.push({
+        cart_id: 'F' + id,
+        goods_type: '1',
+        id,
+        num,
+        full_reduction: false,
+        goods: undefined,
+        spec: undefined,
+        record,
+      });
+      continue;
+    }
+    let goods: GoodsReply | undefined;
+    let spec: GoodsSpecReply | undefined;
+    for (const entry of state.catalogue.entries) {
+      spec = ((entry.goods.spec_list ?? []) as GoodsSpecReply[]).find((s) => String(s.goods_id) === id);
+      if (spec) {
+        goods = entry.goods;
+        break;
+      }
+    }
+    lines.push({
+      cart_id: id,
+      goods_type: '0',
+      id,
+      num,
+      full_reduction: goods?.is_full_reduction === '1',
+      goods,
+      spec,
+      record: undefined,
+    });
+  }
+  return lines;
+}
+
+/** What one unit of a line costs: a flash sale at its record's price, else at its spec's. */
+const unitPrice = (line: CartLine) =>
+  cents(line.goods_type === '1' ? line.record?.price_spike : line.spec?.selling_price);
 
 const yuan = (amount: number) => real(amount / 100);
 const wholeYuan = (amount: number) => amount / 100;
 
 function lineJson(line: CartLine): CartGoodsReply {
-  const found = shopSpec(line.goods_id);
-  const goods = found?.goods;
-  const spec = found?.spec;
-  const record = line.goods_type === '1' ? flashSaleRecord(line.activity_id) : undefined;
+  const { goods, spec, record } = line;
   return {
     cart_id: line.cart_id,
     num: String(line.num),
     is_activity_goods: line.goods_type,
-    activity_id: line.activity_id,
-    goods_id: line.goods_id,
-    name: goods?.name ?? '',
-    spec: spec?.spec ?? '',
-    spec0: goods?.spec0 ?? '',
-    goods_num: String(spec?.goods_num ?? '0'),
-    img0: goods?.img0 ?? '',
-    img1: goods?.img1 ?? '',
+    activity_id: record ? line.id : '0',
+    goods_id: record ? (record.goods_id ?? '') : line.id,
+    name: (record ? record.name : goods?.name) ?? '',
+    spec: (record ? record.spec : spec?.spec) ?? '',
+    spec0: (record ? record.spec0 : goods?.spec0) ?? '',
+    goods_num: String((record ? record.goods_num : spec?.goods_num) ?? '0'),
+    img0: (record ? record.img0 : goods?.img0) ?? '',
+    img1: (record ? record.img1 : goods?.img1) ?? '',
     is_show: '1',
-    selling_price: spec?.selling_price ?? '0.00',
+    selling_price: (record ? record.source_price : spec?.selling_price) ?? '0.00',
     is_full_reduction: line.full_reduction ? '1' : '0',
     activity_price: record?.price_spike ?? '0.00',
   };
 }
 
 /** The lines named by a `JoinedCartIds`; an id of no line of the account answers null. */
-function linesOf(data: ShopAccount, joined: string | undefined): CartLine[] | null {
+function linesOf(state: DemoState, cart: Map<string, number>, joined: string | undefined): CartLine[] | null {
   const ids = (joined ?? '').split(',').filter((id) => id !== '');
   if (ids.length === 0) return null;
+  const all = cartLines(state, cart);
   const lines: CartLine[] = [];
   for (const id of ids) {
-    const line = data.lines.find((l) => l.cart_id === id);
+    const line = all.find((l) => l.cart_id === id);
     if (!line) return null;
     if (!lines.includes(line)) lines.push(line);
   }
@@ -123,8 +187,8 @@ function pricingContent(p: Pricing) {
   };
 }
 
-function cartContent(data: ShopAccount) {
-  const json = data.lines.map(lineJson);
+function cartContent(lines: CartLine[]) {
+  const json = lines.map(lineJson);
   return {
     full_reduction: { full_money: wholeYuan(TIERS[0].full), reduction_money: wholeYuan(TIERS[0].reduction) },
     cart_list: json.filter((l) => l.is_full_reduction !== '1'),
@@ -133,75 +197,6 @@ function cartContent(data: ShopAccount) {
     fresh_start_time: FRESH_START,
     fresh_end_time: FRESH_END,
   };
-}
-
-/**
- * One step on the cart: type 0 names the spec, type 1 the flash-sale record. A step to 0 removes
- * the line; a step down on goods not in the cart is refused.
- */
-function stepCart(data: ShopAccount, state: DemoState, goodsType: string, id: string, step: number): Reply {
-  const line = data.lines.find((l) =>
-    goodsType === '1'
-      ? l.goods_type === '1' && l.activity_id === id
-      : l.goods_type === '0' && l.goods_id === id,
-  );
-  let num: number;
-  if (line) {
-    num = line.num + step;
-    if (num < 1) data.lines.splice(data.lines.indexOf(line), 1);
-    else line.num = num;
-  } else {
-    if (step < 1) return fail(404, '购物车中没有该商品');
-    const made = newLine(goodsType, id, step);
-    if (!made) return fail(404, '商品不存在');
-    state.shop.addLine(data, made);
-    num = step;
-  }
-  return ok({ goods_current_num: String(Math.max(num, 0)), current_num: sumOf(data) }, '操作成功');
-}
-
-/**
- * The quantity dialog's change: it names ordinary goods by their spec and flash-sale goods by
- * their goods id; 0 removes the line. Answers false for goods the shop does not sell.
- */
-export function setCartNum(state: DemoState, token: string, goodsType: string, goodsId: string, num: number) {
-  const data = state.shopOf(token);
-  const line = data.lines.find((l) => l.goods_type === goodsType && l.goods_id === goodsId);
-  if (line) {
-    if (num === 0) data.lines.splice(data.lines.indexOf(line), 1);
-    else line.num = num;
-    return true;
-  }
-  const recordId = flashSaleRecords.find((r) => r.goods_id === goodsId)?.gr_id;
-  const made = newLine(goodsType, goodsType === '1' ? (recordId ?? '') : goodsId, num);
-  if (!made) return false;
-  if (num > 0) state.shop.addLine(data, made);
-  return true;
-}
-
-const sumOf = (data: ShopAccount) => data.lines.reduce((sum, l) => sum + l.num, 0);
-
-function newLine(goodsType: string, id: string, num: number) {
-  if (goodsType === '1') {
-    const record = flashSaleRecord(id);
-    if (!record) return null;
-    return {
-      goods_type: '1',
-      goods_id: record.goods_id,
-      activity_id: id,
-      num,
-      full_reduction: false,
-    } as const;
-  }
-  const found = shopSpec(id);
-  if (!found) return null;
-  return {
-    goods_type: '0',
-    goods_id: id,
-    activity_id: '0',
-    num,
-    full_reduction: found.goods.is_full_reduction === '1',
-  } as const;
 }
 
 // ---- addresses ----
@@ -278,79 +273,48 @@ function findRegion(code: string): Region[] {
   return walk(regions) ?? [];
 }
 
-// ---- goods of the payment result ----
+const sumOf = (cart: Map<string, number>) => [...cart.values()].reduce((n, v) => n + v, 0);
+const hasUnpaidOrder = (s: Shopper) => s.orders.some((o) => o.detail.status === '1');
 
-function goodsPage(state: DemoState, token: string | undefined, page: number, size: number): Reply {
-  const start = (page - 1) * size;
-  if (!Number.isSafeInteger(page) || page < 1 || size < 1 || start >= shopGoods.length) {
-    return fail(503, '没有更多数据');
-  }
-  const account = state.account(token);
-  const lines = account ? state.shop.of(account.token).lines : [];
-  const numOf = (specId: unknown) =>
-    lines.find((l) => l.goods_type === '0' && l.goods_id === String(specId))?.num ?? 0;
-  const goods_list: GoodsReply[] = shopGoods.slice(start, start + size).map((g) => ({
-    ...g,
-    spec_list: ((g.spec_list ?? []) as GoodsSpecReply[]).map((s) => ({ ...s, cart_num: numOf(s.goods_id) })),
-  }));
-  return ok(
-    {
-      goods_list,
-      now_page: page,
-      page_size: size,
-      page_count: Math.ceil(shopGoods.length / size),
-      count: String(shopGoods.length),
-      full_reduction: { full_money: 100, reduction_money: 10 },
-    },
-    '获取成功',
-  );
+/** Marks an unpaid order paid: the mini program's payment, or the balance's. */
+function markPaid(order: StoredOrder): void {
+  order.detail = { ...order.detail, status: '2', status_str: '待发货', remaining_time: 0 };
 }
 
 export const cartEndpoints: Record<string, Handler> = {
   'mhome.php/Cart/getCartGoodsList2': (req, state) => {
     const s = shopper(req, state);
-    if (!s) return fail(503, '购物车暂无商品');
-    if (s.data.lines.length === 0) return fail(503, '购物车暂无商品');
-    return ok(cartContent(s.data), '获取成功');
+    const lines = s ? cartLines(state, s.cart) : [];
+    if (lines.length === 0) return fail(503, '购物车暂无商品');
+    return ok(cartContent(lines), '获取成功');
   },
 
   'mhome.php/Cart/calculationPriceAction2': (req, state) => {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
-    const lines = linesOf(s.data, req.text('cart_id_list'));
+    const lines = linesOf(state, s.cart, req.text('cart_id_list'));
     if (!lines) return fail(404, '商品已失效，请刷新购物车');
     return ok(pricingContent(priceLines(lines)), '计算成功');
-  },
-
-  'mhome.php/Cart/addCartGoodsAction': (req, state) => {
-    const s = shopper(req, state);
-    if (!s) return pleaseLogIn();
-    const step = Number(req.text('num'));
-    const goodsType = req.text('goods_type');
-    if ((step !== 1 && step !== -1) || (goodsType !== '0' && goodsType !== '1')) {
-      return fail(404, '参数错误');
-    }
-    return stepCart(s.data, state, goodsType, req.text('goods_id') ?? '', step);
   },
 
   'mhome.php/Cart/deleteCartGoodsAction': (req, state) => {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
-    const lines = linesOf(s.data, req.text('cart_id_str'));
+    const lines = linesOf(state, s.cart, req.text('cart_id_str'));
     if (!lines) return fail(404, '请选择要删除的商品');
-    s.data.lines = s.data.lines.filter((l) => !lines.includes(l));
-    return ok({ current_num: sumOf(s.data) }, '删除成功');
+    for (const l of lines) s.cart.delete(`${l.goods_type}@${l.id}`);
+    return ok({ current_num: sumOf(s.cart) }, '删除成功');
   },
 
   'mhome.php/Order/getPrePayOrderInfo2': (req, state) => {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
-    if (state.shop.hasUnpaidOrder(s.account.token)) return fail(501, '您有一个订单未支付');
-    const lines = linesOf(s.data, req.text('cart_id_list'));
+    if (hasUnpaidOrder(s)) return fail(501, '您有一个订单未支付');
+    const lines = linesOf(state, s.cart, req.text('cart_id_list'));
     if (!lines) return fail(404, '商品已失效，请返回购物车刷新');
     const p = priceLines(lines);
     const freight = p.total >= FREE_FREIGHT_FROM ? 0 : FREIGHT;
-    const address = s.data.addresses.find((a) => a.is_default === '1');
+    const address = s.addresses.find((a) => a.is_default === '1');
     return ok(
       {
         freight_money: moneyText(freight),
@@ -385,21 +349,21 @@ export const cartEndpoints: Record<string, Handler> = {
   'mhome.php/Order/submitOrderAction2': (req, state) => {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
-    if (state.shop.hasUnpaidOrder(s.account.token)) return fail(501, '您有一个订单未支付');
-    const address = s.data.addresses.find((a) => a.address_id === req.text('address_id'));
+    if (hasUnpaidOrder(s)) return fail(501, '您有一个订单未支付');
+    const address = s.addresses.find((a) => a.address_id === req.text('address_id'));
     if (!address) return fail(404, '请选择收货地址');
     if (!deliveryTimesFixture().includes(req.text('distribution_time') ?? '')) {
       return fail(404, '请选择送货时间');
     }
-    const lines = linesOf(s.data, req.text('cart_id_list'));
+    const lines = linesOf(state, s.cart, req.text('cart_id_list'));
     if (!lines) return fail(404, '商品已失效，请返回购物车刷新');
     const p = priceLines(lines);
     const freight = p.total >= FREE_FREIGHT_FROM ? 0 : FREIGHT;
-    const order_id = state.shop.newOrderId();
+    const order_id = String(9601 + s.orders.length);
     const order_goods_data = lines.map((l) => {
       const j = lineJson(l);
       return orderGoodsFixture({
-        goods_id: l.goods_id,
+        goods_id: j.goods_id,
         num: String(l.num),
         price: l.goods_type === '1' ? j.activity_price : j.selling_price,
         discount_price: moneyText(unitPrice(l) * l.num),
@@ -412,37 +376,23 @@ export const cartEndpoints: Record<string, Handler> = {
         can_refund_count: l.num,
       });
     });
-    s.data.orders.unshift(
-      orderItemFixture({
-        order_id,
-        num: `LS20261221${order_id}`,
-        status: '1',
-        status_str: '待付款',
-        result_price: moneyText(p.total - p.reduction + freight),
-        estimate_service_time: req.text('distribution_time') ?? '',
-        remaining_time: 1800,
-        order_goods_data,
-        goods_count: order_goods_data.length,
-      }),
-    );
-    s.data.lines = s.data.lines.filter((l) => !lines.includes(l));
+    const order = shopOrder({
+      order_id,
+      num: `LS20261221${order_id}`,
+      status: '1',
+      status_str: '待付款',
+      result_price: moneyText(p.total - p.reduction + freight),
+      remaining_time: 1800,
+      name: address.name,
+      phone: address.phone,
+      send_address: address.address,
+      order_goods_data,
+      goods_count: order_goods_data.length,
+    });
+    order.estimate_service_time = req.text('distribution_time') ?? '';
+    s.orders.unshift(order);
+    for (const l of lines) s.cart.delete(`${l.goods_type}@${l.id}`);
     return ok({ order_id }, '下单成功');
-  },
-
-  'mhome.php/Order/balancePayAction': (req, state) => {
-    const s = shopper(req, state);
-    if (!s) return pleaseLogIn();
-    const order = s.data.orders.find((o) => o.order_id === req.text('order_id'));
-    if (!order) return fail(404, '订单不存在');
-    if (order.status !== '1') return fail(404, '该订单已支付，请勿重复支付');
-    const balance = cents(String(s.account.user.money ?? ''));
-    const price = cents(order.result_price);
-    if (balance < price) return fail(404, '余额不足');
-    s.account.user.money = moneyText(balance - price);
-    order.status = '2';
-    order.status_str = '待发货';
-    order.remaining_time = 0;
-    return ok('', '支付成功');
   },
 
   /** What the payment mini program does when the user pays there: the order is paid. */
@@ -450,40 +400,35 @@ export const cartEndpoints: Record<string, Handler> = {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
     if (req.text('type') !== '1') return ok('', '支付成功');
-    const order = s.data.orders.find((o) => o.order_id === req.text('dataId'));
+    const order = s.orders.find((o) => o.detail.order_id === req.text('dataId'));
     if (!order) return fail(404, '订单不存在');
-    if (order.status !== '1') return fail(404, '该订单已支付，请勿重复支付');
-    order.status = '2';
-    order.status_str = '待发货';
-    order.remaining_time = 0;
+    if (order.detail.status !== '1') return fail(404, '订单已支付或已关闭');
+    markPaid(order);
     return ok('', '支付成功');
   },
-
-  'mhome.php/Goods/getGoodsList': (req, state) =>
-    goodsPage(state, req.openid, Number(req.text('now_page') ?? '1'), Number(req.text('page_size') ?? '20')),
 
   'mhome.php/FranchiseeAddress/getReceivingAddressList': (req, state) => {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
-    if (s.data.addresses.length === 0) return fail(503, '暂无收货地址');
-    return ok({ address_list: s.data.addresses }, '获取成功');
+    if (s.addresses.length === 0) return fail(503, '暂无收货地址');
+    return ok({ address_list: s.addresses }, '获取成功');
   },
 
   'mhome.php/FranchiseeAddress/setDefaultReceivingAddress': (req, state) => {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
-    const address = s.data.addresses.find((a) => a.address_id === req.text('address_id'));
+    const address = s.addresses.find((a) => a.address_id === req.text('address_id'));
     if (!address) return fail(404, '地址不存在');
-    for (const a of s.data.addresses) a.is_default = a === address ? '1' : '0';
+    for (const a of s.addresses) a.is_default = a === address ? '1' : '0';
     return ok('', '设置成功');
   },
 
   'mhome.php/FranchiseeAddress/deleteReceivingAddress': (req, state) => {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
-    const index = s.data.addresses.findIndex((a) => a.address_id === req.text('address_id'));
+    const index = s.addresses.findIndex((a) => a.address_id === req.text('address_id'));
     if (index < 0) return fail(404, '地址不存在');
-    s.data.addresses.splice(index, 1);
+    s.addresses.splice(index, 1);
     return ok('', '删除成功');
   },
 
@@ -492,22 +437,22 @@ export const cartEndpoints: Record<string, Handler> = {
     if (!s) return pleaseLogIn();
     const address = addressFromForm(req, {
       address_id: state.shop.newAddressId(),
-      is_default: s.data.addresses.length === 0 ? '1' : '0',
+      is_default: s.addresses.length === 0 ? '1' : '0',
     });
     if ('status' in address) return address;
-    s.data.addresses.push(address);
+    s.addresses.push(address);
     return ok('', '添加成功');
   },
 
   'mhome.php/FranchiseeAddress/editReceivingAddress': (req, state) => {
     const s = shopper(req, state);
     if (!s) return pleaseLogIn();
-    const index = s.data.addresses.findIndex((a) => a.address_id === req.text('address_id'));
-    const old = s.data.addresses[index];
+    const index = s.addresses.findIndex((a) => a.address_id === req.text('address_id'));
+    const old = s.addresses[index];
     if (!old) return fail(404, '地址不存在');
     const address = addressFromForm(req, old);
     if ('status' in address) return address;
-    s.data.addresses[index] = address;
+    s.addresses[index] = address;
     return ok('', '修改成功');
   },
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
 import { ApiRequest, type Reply } from '../api';
-import { describeFilePart, pictureSize } from '../filePart';
+import { describeFilePart, pictureSize } from '../uploads';
 import { EXPIRED_TOKEN, SALESMAN_TOKEN } from '../fixtures/userCentre';
 import { DemoState } from '../state';
 import { endpoints } from './index';
@@ -118,7 +118,7 @@ describe('user centre endpoints', () => {
         .status,
     ).toBe(404);
     expect(pictureSize(pngHeader(1000, 2000))).toEqual({ width: 1000, height: 2000 });
-    expect(await describeFilePart(png)).toBe('<file head.jpg, (no type), 33 bytes, 1000×1000>');
+    expect(await describeFilePart(png)).toBe('<file head.jpg - 33 bytes 1000x1000>');
   });
 
   it('tells the expired salesman the overdue fee', async () => {

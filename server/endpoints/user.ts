@@ -4,7 +4,7 @@
  * for a logged-in account.
  */
 import { fail, ok, pleaseLogIn, type ApiRequest, type Handler, type Reply } from '../api';
-import { pictureKind } from '../filePart';
+import { mimeOf, pictureFormat } from '../uploads';
 import { HANDLING_CHARGE, MIN_CASH, serviceAgreementHtml, type UserCentreData } from '../fixtures/userCentre';
 import { renewalOptionFixtures } from '../fixtures/records/userCentre';
 import type { Account, DemoState } from '../state';
@@ -89,12 +89,9 @@ export const userEndpoints: Record<string, Handler> = {
     const file = req.file('img');
     if (!file) return fail(404, '请选择图片');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const kind = pictureKind(bytes);
-    if (!kind) return fail(404, '只能上传 PNG 或 JPEG 图片');
-    const image = state.userCentre.addUpload(account.token, {
-      bytes,
-      type: kind === 'png' ? 'image/png' : 'image/jpeg',
-    });
+    const format = pictureFormat(bytes);
+    if (format !== 'png' && format !== 'jpg') return fail(404, '只能上传 PNG 或 JPEG 图片');
+    const image = state.userCentre.addUpload(account.token, { bytes, type: mimeOf(format) });
     account.user = { ...account.user, header_img: image };
     return ok({ image }, '上传成功');
   },

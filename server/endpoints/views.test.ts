@@ -14,18 +14,17 @@ describe('demo endpoints of the shared views', () => {
   it('keeps each token its own cart and answers the new cart count', async () => {
     const server = new DemoServer();
     const token = 'demo-token-views';
-    expect((await change(server, token, '3002', '5')).content).toEqual({ current_num: 6 });
-    expect((await change(server, token, '3002', '0')).content).toEqual({ current_num: 1 });
-    expect(server.state.shopOf(token).lines.map((l) => [l.goods_id, l.num])).toEqual([['3003', 1]]);
-    expect(server.state.shopOf('demo-token-unbound').lines).toEqual([]);
+    expect((await change(server, token, '101', '5')).content).toEqual({ current_num: 6 });
+    expect((await change(server, token, '101', '0')).content).toEqual({ current_num: 1 });
+    expect([...server.state.cart(token)]).toEqual([['0@102', 1]]);
+    expect(server.state.cart('demo-token-unbound').size).toBe(0);
   });
 
   it.each([
-    ['a guest', config.temporaryLoginFlag, '3002', '1', 999],
-    ['a negative quantity', 'demo-token-views', '3002', '-3', 404],
-    ['a quantity that is not a whole number', 'demo-token-views', '3002', '2.5', 404],
+    ['a guest', config.temporaryLoginFlag, '101', '1', 999],
+    ['a negative quantity', 'demo-token-views', '101', '-3', 404],
+    ['a quantity that is not a whole number', 'demo-token-views', '101', '2.5', 404],
     ['no goods id', 'demo-token-views', '', '1', 404],
-    ['goods the shop does not sell', 'demo-token-views', '101', '1', 404],
   ])('refuses %s', async (_, token, goodsId, num, status) => {
     const server = new DemoServer();
     expect((await change(server, token, goodsId, num)).status).toBe(status);

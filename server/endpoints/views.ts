@@ -1,6 +1,5 @@
 import { fail, ok, pleaseLogIn, type Handler } from '../api';
 import { noticeFixtures } from '../fixtures/notices';
-import { setCartNum } from './cart';
 
 /** The endpoints behind the shared views: the home tab's notices and the quantity dialog. */
 export const viewsEndpoints: Record<string, Handler> = {
@@ -14,7 +13,10 @@ export const viewsEndpoints: Record<string, Handler> = {
     const num = Number(req.text('num'));
     if ((goodsType !== '0' && goodsType !== '1') || !/^\d+$/.test(goodsId)) return fail(404, '商品不存在');
     if (!Number.isSafeInteger(num) || num < 0) return fail(404, '购买数量不正确');
-    if (!setCartNum(state, token, goodsType, goodsId, num)) return fail(404, '商品不存在');
+    const cart = state.cart(token);
+    const key = `${goodsType}@${goodsId}`;
+    if (num === 0) cart.delete(key);
+    else cart.set(key, num);
     return ok({ current_num: state.cartCount(token) }, '修改成功');
   },
 };

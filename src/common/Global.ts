@@ -5,6 +5,7 @@
 import { config, fixedPictures } from '../config';
 import { User } from '../models/User';
 import { Observable } from '../lib/Observable';
+import { cartChangeOrder, GoodsNumMap } from './goodsCartNums';
 
 /** The key of `Global.goodsNumMap`: goods type ("0" ordinary, "1" flash sale), "@", and the id. */
 export function GoodsCartKey(goodsType: string | number, id: string | number): string {
@@ -32,7 +33,8 @@ export const Global = {
   ...initialState(),
   temporaryLoginFlag: config.temporaryLoginFlag,
   cartCount: new Observable<CartCount>(0),
-  goodsNumMap: new Map<string, number>(),
+  /** Every change bumps its `version`, which the goods cards watch. */
+  goodsNumMap: new GoodsNumMap(),
   zvkLogo: fixedPictures.zvkLogo,
   zvkLogo2: fixedPictures.zvkLogo2,
   noDataImage: fixedPictures.noDataImage,
@@ -56,6 +58,7 @@ export const Global = {
     Object.assign(Global, initialState());
     Global.cartCount.set(0);
     Global.goodsNumMap.clear();
+    cartChangeOrder.reset();
   },
 };
 

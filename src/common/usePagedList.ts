@@ -39,6 +39,11 @@ export interface PagedList<T> {
   loadMore(): void;
   /** Drops the rows and every reply on its way, and asks for page 1 again. */
   reload(): void;
+  /**
+   * `reload`, settling once that first page has been answered, has failed, or a newer reload has
+   * taken its place (an overlay that waits for the new list).
+   */
+  reloadAndWait(): Promise<void>;
   /** Changes the rows in place (a removed favourite, a changed quantity). */
   update(change: (items: readonly T[]) => readonly T[]): void;
 }
@@ -66,6 +71,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const generation = useRef(0);
   const inFlight = useRef(false);
   const ended = useRef(false);
+  // the end of the current generation's first page, for whoever waits on a reload
+  const firstPageDone = useRef<(() => void) | null>(null);
+  const endFirstPage = () => {
+    firstPageDone.current?.();
+    firstPageDone.current = null;
+  };
 
   const request = useCallback(() => {
     if (inFlight.current || ended.current) return;
@@ -108,27 +119,33 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         if (asked === generation.current) {
           inFlight.current = false;
           setLoading(false);
+          if (nowPage === 1) endFirstPage();
         }
       }
     });
   }, []);
 
-  const reload = useCallback(() => {
+  const reloadAndWait = useCallback(() => {
+    // a reload that takes the place of another ends that one's wait
+    endFirstPage();
     generation.current += 1;
     page.current = 1;
     inFlight.current = false;
     ended.current = false;
     setState(fresh<T>());
+    const done = new Promise<void>((resolve) => (firstPageDone.current = resolve));
     request();
+    return done;
   }, [request]);
+  const reload = useCallback(() => void reloadAndWait(), [reloadAndWait]);
 
   const update = useCallback((change: (items: readonly T[]) => readonly T[]) => {
     setState((s) => ({ ...s, items: change(s.items) }));
   }, []);
 
   return useMemo(
-    () => ({ ...state, loading, loadMore: request, reload, update }),
-    [state, loading, request, reload, update],
+    () => ({ ...state, loading, loadMore: request, reload, reloadAndWait, update }),
+    [state, loading, request, reload, reloadAndWait, update],
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../common/Common';
 import { Global } from '../common/Global';
+import { readWholeNumber } from '../common/wholeNumber';
 import { Mask } from '../common/Mask';
 import { Observable, useObservable } from '../lib/Observable';
 import { Api } from '../common/api';
@@ -84,13 +85,6 @@ function applyAccepted(model: ChangeGoodsNumWindow, sent: SentChange, reply: Rep
   const num = countOf(content.goods_current_num) ?? sent.num;
   Global.setGoodsCartNum(String(sent.box.goodsType), cartKeyId(sent.box), num);
   return num;
-}
-
-/** A whole number in decimal digits with an optional sign, or null. */
-function readWholeNumber(text: string): number | null {
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /**

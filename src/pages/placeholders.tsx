@@ -22,13 +22,6 @@ const tab = (title: string) =>
     );
   };
 
-// catalogue
-export const HomePage = tab('首页');
-export const CategoryPage = tab('分类');
-export const GuessLikePage = tab('猜你喜欢');
-export const GoodsSearchPage = screen('搜索');
-export const GoodsSearchResultPage = screen('搜索结果');
-
 // goods
 export const GoodsDetails = screen('商品详情');
 export const SecondKillGoodsPage = screen('秒杀商品详情');

@@ -29,9 +29,9 @@ interface DemoGoods {
 }
 
 const GOODS: DemoGoods[] = [
-  { name: '白菜', goodsId: '3002', goodsType: 0 },
-  { name: '土豆', goodsId: '3003', goodsType: 0 },
-  { name: '秒杀带鱼', goodsId: '3005', goodsType: 1, activityId: '501' },
+  { name: '白菜', goodsId: '101', goodsType: 0 },
+  { name: '土豆', goodsId: '102', goodsType: 0 },
+  { name: '秒杀带鱼', goodsId: '103', goodsType: 1, activityId: '7' },
 ];
 
 const cartKeyId = (g: DemoGoods) => (g.goodsType === 0 ? g.goodsId : (g.activityId ?? ''));
@@ -62,9 +62,9 @@ export function ViewsDemo() {
   const sending = useRef(false);
 
   useEffect(() => {
-    // the quantities the demo server starts its demo account's cart with
-    Global.setGoodsCartNum('0', '3002', 2);
-    Global.setGoodsCartNum('0', '3003', 1);
+    // the quantities the demo server starts this page's account's cart with
+    Global.setGoodsCartNum('0', '101', 2);
+    Global.setGoodsCartNum('0', '102', 1);
     Common.checkLoginStatus(
       () => Common.getCartCount(),
       () => Common.getCartCount(),

@@ -25,6 +25,7 @@ async function openCart(token = DEMO) {
 
 const sent = (path: string) => server.sent.filter((s) => s.path === path);
 const toast = () => screen.queryByRole('status')?.textContent;
+const line = (cartId: string) => screen.getByTestId(`cart-line-${cartId}`);
 const header = () => screen.getByTestId('full-reduction-header').textContent;
 const press = (element: Element) => fireEvent.pointerDown(element);
 
@@ -38,13 +39,13 @@ describe('the cart tab', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(9);
     // the flash-sale line counts under its record id, not its goods id
     expect(Global.getGoodsCartNum('1', '501')).toBe(1);
-    expect(Global.getGoodsCartNum('0', '3005')).toBe(0);
+    expect(Global.getGoodsCartNum('0', '1001')).toBe(0);
     expect(screen.queryByText(/合计/)).toBeNull();
   });
 
   it('shows "暂无数据" for an empty cart and forgets quantities other screens held', async () => {
     openScreen(<div />);
-    Global.setGoodsCartNum('0', '3002', 4);
+    Global.setGoodsCartNum('0', '2001', 4);
     Global.loginFlag = 'demo-token-emptycart';
     server = demoServer();
     act(() => pageStack.pushAndRemoveAll(<Shell />, '/'));
@@ -59,19 +60,15 @@ describe('the cart tab', () => {
     press(screen.getByRole('checkbox', { name: '全选' }));
     await settle();
     const [pricing] = sent(Api.calculationPriceAction2);
-    const ids = server.state.shopOf(DEMO).lines;
-    const ordinary = ids.filter((l) => !l.full_reduction).map((l) => l.cart_id);
-    const full = ids.filter((l) => l.full_reduction).map((l) => l.cart_id);
-    expect(pricing?.fields.cart_id_list).toBe([...ordinary, ...full].join(','));
+    // the full-reduction lines show first but are joined last
+    expect(pricing?.fields.cart_id_list).toBe('102,2004,F501,2007,3007,2011,101,2021');
 
-    // only the two full-reduction lines: 115.00, a whole real short of the next tier
+    // only the two full-reduction lines: 134.00, a whole real short of the next tier
     press(screen.getByRole('checkbox', { name: '全选' }));
-    for (const line of server.state.shopOf(DEMO).lines.filter((l) => l.full_reduction)) {
-      press(within(screen.getByTestId(`cart-line-${line.cart_id}`)).getByRole('checkbox'));
-    }
+    for (const id of ['101', '2021']) press(within(line(id)).getByRole('checkbox'));
     await settle();
-    expect(header()).toBe('已满100减10元，还差85.0元，满200减30元');
-    expect(screen.getByText('￥105.0')).toBeInTheDocument();
+    expect(header()).toBe('已满100减10元，还差66.0元，满200减30元');
+    expect(screen.getByText('￥124.0')).toBeInTheDocument();
     expect(screen.getByText('优惠减：￥10')).toBeInTheDocument();
   });
 
@@ -79,8 +76,7 @@ describe('the cart tab', () => {
     await openCart();
     const held = heldReply();
     server.script(Api.calculationPriceAction2, held.promise);
-    const first = server.state.shopOf(DEMO).lines[0]!;
-    const box = within(screen.getByTestId(`cart-line-${first.cart_id}`)).getByRole('checkbox');
+    const box = within(line('102')).getByRole('checkbox');
     press(box);
     press(box);
     held.resolve({ status: 200, message: '', content: { discount_price: 99, reduction_money: 0 } });
@@ -90,10 +86,10 @@ describe('the cart tab', () => {
 
   it('checks "不能再少了" when a step goes out: two fast "−" on a 2 send one', async () => {
     await openCart();
-    const line = server.state.shopOf(DEMO).lines.find((l) => l.num === 2 && l.goods_type === '0')!;
     const held = heldReply();
     server.script(Api.addCartGoodsAction, held.promise);
-    const row = within(screen.getByTestId(`cart-line-${line.cart_id}`));
+    // a line of 2
+    const row = within(line('2004'));
     const minus = row.getByRole('button', { name: /^减少/ });
     fireEvent.click(minus);
     fireEvent.click(minus);
@@ -109,8 +105,7 @@ describe('the cart tab', () => {
 
   it('steps the flash-sale line by its record id as text', async () => {
     await openCart();
-    const line = server.state.shopOf(DEMO).lines.find((l) => l.goods_type === '1')!;
-    const row = within(screen.getByTestId(`cart-line-${line.cart_id}`));
+    const row = within(line('F501'));
     const plus = row.getByRole('button', { name: /^增加/ });
     fireEvent.pointerDown(plus, { clientX: 300, clientY: 400 });
     fireEvent.click(plus);
@@ -138,8 +133,7 @@ describe('the cart tab', () => {
 
   it('deletes the checked lines once for a double tap, after the question', async () => {
     await openCart();
-    const first = server.state.shopOf(DEMO).lines[0]!;
-    press(within(screen.getByTestId(`cart-line-${first.cart_id}`)).getByRole('checkbox'));
+    press(within(line('102')).getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('是否删除选中商品');
@@ -148,7 +142,7 @@ describe('the cart tab', () => {
     fireEvent.click(confirm);
     await settle();
     expect(sent(Api.deleteCartGoodsAction)).toEqual([
-      { path: Api.deleteCartGoodsAction, fields: { openid: DEMO, cart_id_str: first.cart_id } },
+      { path: Api.deleteCartGoodsAction, fields: { openid: DEMO, cart_id_str: '102' } },
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(toast()).toBe('删除成功');

@@ -19,12 +19,10 @@ async function openCheckout(token = DEMO, props: Partial<ConfirmOrderPageProps> 
   pageStack.setRoutes(appRoutes);
   Global.loginFlag = token;
   server = demoServer();
+  // the cart ids of ordinary goods are their spec ids, of a flash sale "F" and its record
   const ids =
     props.cartIdStr ??
-    server.state
-      .shopOf(token)
-      .lines.map((l) => l.cart_id)
-      .join(',');
+    [...server.state.cart(token).keys()].map((key) => key.replace(/^0@/, '').replace(/^1@/, 'F')).join(',');
   act(() => {
     pageStack.pushAndRemoveAll(<div data-testid="shell" />, '/');
     void pageStack.push(<ConfirmOrderPage cartIdStr={ids} {...props} />);
@@ -39,6 +37,8 @@ const toast = () => screen.queryByRole('status')?.textContent;
 const overlay = () => screen.queryByTestId('mark-wait');
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const topName = () => pageStack.top()?.name;
+/** The order the submission made: the newest of the account's book. */
+const orderId = () => server.state.orders.book(DEMO).orders[0]?.detail.order_id ?? '';
 
 /** "确认订单" on the bottom bar, then on the confirmation sheet. */
 function submitOrder() {
@@ -166,7 +166,8 @@ describe('checkout', () => {
     );
     tap('确认');
     expect(pageStack.entries.value.map((e) => e.name)).toEqual(['/', undefined]);
-    expect(screen.getByText('我的订单')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '我的订单' })).toBeInTheDocument();
+    await settle();
   });
 
   it('goes to the login screen alone on 502, and closes a second after any other refusal', async () => {
@@ -254,7 +255,7 @@ describe('paying at checkout', () => {
     fireEvent.click(sheet.getByRole('button', { name: '确认支付' }));
     await settle();
     expect(fake.calls.filter((c) => c.startsWith('wechat.launchMiniProgram'))).toEqual([
-      `wechat.launchMiniProgram ${Wechat.username} ${MiniProgramPay.path(1, '9601')} preview`,
+      `wechat.launchMiniProgram ${Wechat.username} ${MiniProgramPay.path(1, orderId())} preview`,
     ]);
     act(() => fake.emitWechat({ kind: 'share', errCode: 0 }));
     expect(overlay()).toBeInTheDocument();
@@ -263,6 +264,9 @@ describe('paying at checkout', () => {
     expect(toast()).toBe('支付失败');
     advance(1000);
     expect(pageStack.entries.value.map((e) => e.name)).toEqual(['/', '/OrderList']);
+    vi.useRealTimers();
+    expect(await screen.findByRole('heading', { name: '我的订单' })).toBeInTheDocument();
+    await settle();
   });
 
   it('takes the overlay down with a message when WeChat refuses the launch', async () => {

@@ -13,7 +13,8 @@ import type { Address } from '../../models/Address';
 import { ConfirmOrder } from '../../models/ConfirmOrder';
 import { useBarBesideKeyboard, useDeliveryTime, usePayMarks } from './checkoutParts';
 import { useBackClose } from '../../navigation/PageContext';
-import { OrderListPage } from '../placeholders';
+import { OrderListPage } from '../orders';
+import { OrderTab } from '../orders/orderTypes';
 import { AddressPage } from '.';
 import {
   AddressBlock,
@@ -127,7 +128,7 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
           setPaySheet(true);
           Common.getCartCount();
         } else if (status === Status.unpaidOrder) {
-          screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />);
+          screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={OrderTab.all} />);
         } else {
           showJumpTip(messageOf(reply));
         }
@@ -141,7 +142,9 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
     if (loading) return <Wait />;
     if (!order)
       return (
-        <HaveOneOrderTip onConfirm={() => screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />)} />
+        <HaveOneOrderTip
+          onConfirm={() => screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={OrderTab.all} />)}
+        />
       );
     return (
       <>

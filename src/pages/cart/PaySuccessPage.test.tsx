@@ -47,7 +47,7 @@ describe('the payment result', () => {
       await settle();
     }
     expect(sent(Api.getGoodsList).map((s) => s.fields.now_page)).toEqual([1, 2, 3, 4]);
-    expect(toast()).toBe('没有更多数据');
+    expect(toast()).toBe('没有更多商品了');
     expect(sent(Api.getGoodsList)[0]?.fields).toEqual({
       openid: DEMO,
       category_id: 0,
@@ -72,13 +72,13 @@ describe('the payment result', () => {
 
   it('adds a one-spec goods without a gate and falls back to "加入购物车" at 0; minus has no floor', async () => {
     await openResult();
-    const goods = card('3001');
+    const goods = card('2001');
     fireEvent.click(goods.getByRole('button', { name: '加入购物车' }));
     await settle();
     expect(sent(Api.addCartGoodsAction)[0]?.fields).toEqual({
       openid: DEMO,
       goods_type: 0,
-      goods_id: '3001',
+      goods_id: '101',
       num: 1,
     });
     expect(goods.getByRole('textbox')).toHaveValue('1');
@@ -92,7 +92,7 @@ describe('the payment result', () => {
     await openResult();
     const held = heldReply();
     server.script(Api.addCartGoodsAction, held.promise);
-    const goods = card('3001');
+    const goods = card('2001');
     fireEvent.click(goods.getByRole('button', { name: '加入购物车' }));
     await settle();
     held.resolve({ status: 200, message: '', content: { goods_current_num: '1', current_num: 1 } });
@@ -106,17 +106,17 @@ describe('the payment result', () => {
 
   it('opens the spec panel with steppers at 0, and an empty one for goods without specs', async () => {
     await openResult();
-    const multi = card('3004');
+    const multi = card('2003');
     fireEvent.click(multi.getByRole('button', { name: '选规格' }));
     const fields = multi.getAllByRole('textbox');
     expect(fields.map((f) => (f as HTMLInputElement).value)).toEqual(['0', '0', '0']);
     fireEvent.click(multi.getAllByRole('button', { name: '增加' })[1]!);
     await settle();
-    expect(sent(Api.addCartGoodsAction)[0]?.fields.goods_id).toBe('40031');
+    expect(sent(Api.addCartGoodsAction)[0]?.fields.goods_id).toBe('3008');
     fireEvent.click(multi.getByRole('button', { name: '收起' }));
     expect(multi.queryAllByRole('textbox')).toEqual([]);
 
-    const none = card('3008');
+    const none = card('2006');
     fireEvent.click(none.getByRole('button', { name: '选规格' }));
     expect(none.getByRole('button', { name: '收起' })).toBeInTheDocument();
     expect(none.queryAllByRole('textbox')).toEqual([]);
@@ -124,12 +124,12 @@ describe('the payment result', () => {
 
   it('sends nothing for typed letters, and a later redraw puts the stored quantity back', async () => {
     await openResult();
-    const multi = card('3004');
+    const multi = card('2003');
     fireEvent.click(multi.getByRole('button', { name: '选规格' }));
     const [first] = multi.getAllByRole('textbox');
     fireEvent.change(first!, { target: { value: 'abc' } });
     expect(first).toHaveValue('abc');
-    fireEvent.click(card('3001').getByRole('button', { name: '加入购物车' }));
+    fireEvent.click(card('2001').getByRole('button', { name: '加入购物车' }));
     await settle();
     expect(sent(Api.addCartGoodsAction)).toHaveLength(1);
     expect(multi.getAllByRole('textbox')[0]).toHaveValue('0');
@@ -137,7 +137,7 @@ describe('the payment result', () => {
 
   it('lets a guest press "加入购物车" and shows the refusal', async () => {
     await openResult(Global.temporaryLoginFlag);
-    fireEvent.click(card('3001').getByRole('button', { name: '加入购物车' }));
+    fireEvent.click(card('2001').getByRole('button', { name: '加入购物车' }));
     await settle();
     expect(sent(Api.addCartGoodsAction)[0]?.fields.openid).toBe(Global.temporaryLoginFlag);
     expect(toast()).toBe('请登录');
@@ -147,6 +147,7 @@ describe('the payment result', () => {
     await openResult();
     fireEvent.click(screen.getByRole('button', { name: '查看订单' }));
     expect(pageStack.entries.value.map((e) => e.name)).toEqual(['/', undefined]);
-    expect(screen.getByText('我的订单')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '我的订单' })).toBeInTheDocument();
+    await settle();
   });
 });

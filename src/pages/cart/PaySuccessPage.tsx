@@ -13,6 +13,7 @@ import type { GoodsSpec } from '../../models/GoodsSpec';
 import { readList } from '../../models/kit';
 import { GoodsDetails } from '../goods';
 import { OrderListPage } from '../orders';
+import { OrderTab } from '../orders/orderTypes';
 import { backToShell } from '../shell/TapPages';
 import { Tab } from '../shell/Tab';
 import { wholeNumberOf } from './cartRules';
@@ -21,8 +22,6 @@ import { PaySuccessGoodsCard, specIdOf, type PaySuccessCardActions } from './Pay
 import './paySuccess.css';
 
 const PAGE_SIZE = 20;
-/** The order list's "待发货" tab. */
-const TO_BE_SHIPPED = 2;
 
 /** The payment result: the two ways on, and recommended goods page by page with their add control. */
 export function PaySuccessPage() {
@@ -101,7 +100,9 @@ export function PaySuccessPage() {
             <button
               type="button"
               className="pay-orders"
-              onClick={() => void screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={TO_BE_SHIPPED} />)}
+              onClick={() =>
+                void screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={OrderTab.toShip} />)
+              }
             >
               查看订单
             </button>

@@ -17,6 +17,7 @@ import {
 import { isOk, messageOf } from '../../common/Reply';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { OrderListPage } from '../orders';
+import { OrderTab } from '../orders/orderTypes';
 import { PaySuccessPage } from '.';
 import type { Screen } from '../../common/useScreen';
 
@@ -33,7 +34,10 @@ export function useCheckoutPayment(options: {
 
   const toPaySuccess = () => void screen.pushAndRemoveUntilRoot(createElement(PaySuccessPage));
   const toOrderList = () =>
-    void screen.pushAndRemoveUntilRoot(createElement(OrderListPage, { initialTab: 0 }), '/OrderList');
+    void screen.pushAndRemoveUntilRoot(
+      createElement(OrderListPage, { initialTab: OrderTab.all }),
+      '/OrderList',
+    );
 
   useMiniProgramPayOutcome((outcome) => {
     // only the first outcome of our own launch counts: another screen's payment is not ours

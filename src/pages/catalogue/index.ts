@@ -1,6 +1,11 @@
-/** The catalogue screens: each stands as its placeholder until it is built here. */
-export { HomePage } from '../placeholders';
-export { CategoryPage } from '../placeholders';
-export { GuessLikePage } from '../placeholders';
-export { GoodsSearchPage } from '../placeholders';
-export { GoodsSearchResultPage } from '../placeholders';
+/** The catalogue screens: the three tabs are plain, the pushed screens load on first use. */
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export { HomePage } from './HomePage';
+export { CategoryPage } from './CategoryPage';
+export { GuessLikePage } from './GuessLikePage';
+export const GoodsSearchPage = lazyScreen(() => import('./GoodsSearchPage'), 'GoodsSearchPage');
+export const GoodsSearchResultPage = lazyScreen(
+  () => import('./GoodsSearchResultPage'),
+  'GoodsSearchResultPage',
+);

@@ -108,7 +108,10 @@ describe('LoginPage', () => {
       expect(fake.secureStore.data.get('loginFlag')).toBe('apple-token');
       expect(routeNames()).toEqual(['/']);
       // only the new shell's start reaches the server
-      expect(sent.map((s) => s.path).filter((path) => !SHELL_START.includes(path))).toEqual([]);
+      // the new shell and its tabs load; no sign-in endpoint was asked
+      expect(
+        sent.map((s) => s.path).filter((path) => path.includes('/Login/') && !SHELL_START.includes(path)),
+      ).toEqual([]);
     });
 
     it.each([

@@ -1,6 +1,16 @@
-/** The orders screens: each stands as its placeholder until it is built here. */
-export { OrderListPage } from '../placeholders';
-export { OrderDetailsPage } from '../placeholders';
-export { InvoiceTitlePage } from '../placeholders';
-export { InvoiceTitleEditPage } from '../placeholders';
-export { InvoiceLogPage } from '../placeholders';
+/** The orders screens. */
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export const OrderListPage = lazyScreen(() => import('./OrderListPage'), 'OrderListPage');
+export const OrderDetailsPage = lazyScreen(() => import('./OrderDetailsPage'), 'OrderDetailsPage');
+export const OrderRefundPage = lazyScreen(() => import('./OrderRefundPage'), 'OrderRefundPage');
+export const OrderDistributionPage = lazyScreen(
+  () => import('./OrderDistributionPage'),
+  'OrderDistributionPage',
+);
+export const InvoiceTitlePage = lazyScreen(() => import('./InvoiceTitlePage'), 'InvoiceTitlePage');
+export const InvoiceTitleEditPage = lazyScreen(
+  () => import('./InvoiceTitleEditPage'),
+  'InvoiceTitleEditPage',
+);
+export const InvoiceLogPage = lazyScreen(() => import('./InvoiceLogPage'), 'InvoiceLogPage');

@@ -33,9 +33,10 @@ function start(token: string | null, platformName: 'android' | 'ios' = 'android'
 /** Replaces the stack by a new shell, as every return to the shell does. */
 const newShell = (index?: Tab) => act(() => pageStack.pushAndRemoveAll(<TapPages index={index} />, '/'));
 
-// the shell's own requests: the cart tab's loads at each rebuild are the cart tab's to test
-const shellRequests = () => server.sent.filter((s) => s.path !== Api.getCartGoodsList2);
-const sentPaths = () => shellRequests().map((s) => s.path);
+// the shell's own start; the tabs load their own blocks besides
+const SESSION: string[] = [Api.checkUser, Api.getFranInfo, Api.getCartNumAction];
+const sessionSent = () => server.sent.filter((s) => SESSION.includes(s.path));
+const sentPaths = () => sessionSent().map((s) => s.path);
 // the cart tab's name carries its badge
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
 const pushCalls = () => fake.calls.filter((c) => c.startsWith('push.') || c.startsWith('wechat.register'));
@@ -90,7 +91,7 @@ describe('TapPages start', () => {
     check.resolve({ status: 302, message: '请先绑定手机号', content: '' });
     await settle();
     expect(sentPaths()).toEqual([Api.checkUser, Api.getFranInfo, Api.getCartNumAction]);
-    expect(server.sent[1]?.fields).toEqual({ openid: BOUND });
+    expect(sessionSent()[1]?.fields).toEqual({ openid: BOUND });
     expect(screen.getByRole('tablist')).toBeInTheDocument();
   });
 
@@ -99,7 +100,7 @@ describe('TapPages start', () => {
     newShell();
     await settle();
     expect(sentPaths()).toEqual([Api.getFranInfo, Api.getCartNumAction]);
-    expect(server.sent[0]?.fields).toEqual({ openid: Global.temporaryLoginFlag });
+    expect(sessionSent()[0]?.fields).toEqual({ openid: Global.temporaryLoginFlag });
     expect(fake.calls.some((c) => c.startsWith('push.'))).toBe(false);
   });
 
@@ -110,7 +111,7 @@ describe('TapPages start', () => {
     expect(fake.secureStore.data.has('loginFlag')).toBe(false);
     expect(Global.loginFlag).toBe(Global.temporaryLoginFlag);
     expect(
-      shellRequests()
+      sessionSent()
         .slice(1)
         .map((s) => [s.path, s.fields.openid]),
     ).toEqual([
@@ -241,7 +242,7 @@ describe('TapPages bars', () => {
     newShell();
     await settle();
     act(() => void pageStack.push(<p>goods page</p>, '/GoodsInfo'));
-    const before = shellRequests().length;
+    const before = sessionSent().length;
     act(() => backToCartTab());
     await settle();
     expect(routeNames()).toEqual(['/']);

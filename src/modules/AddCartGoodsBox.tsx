@@ -1,0 +1,157 @@
+/**
+ * The add-to-cart control of every goods list: a single-spec goods gets "加入购物车" or a stepper;
+ * any other goods gets "选规格" / "收起", which opens the spec panel below its card. The control
+ * keeps nothing of its own: it shows `Goods.isShowSpec` and the process-wide quantities.
+ */
+import type { PointerEvent } from 'react';
+import { AppStyle } from '../common/AppStyle';
+import { useGoodsNums } from '../common/goodsCartNums';
+import { Global, GoodsCartKey } from '../common/Global';
+import type { Goods } from '../models/Goods';
+import type { GoodsSpec } from '../models/GoodsSpec';
+import { ORDINARY, specGoodsId } from './cartChange';
+import { useGoodsCardsHost } from './goodsCardsHost';
+import './AddCartGoodsBox.css';
+
+/** Big cards and list rows differ in their buttons and in the width of the quantity box. */
+export type CardKind = 'big' | 'list';
+
+const boxWidth = (kind: CardKind) => (kind === 'big' ? 30 : 16);
+const button = (kind: CardKind, caption: string) =>
+  kind === 'big' ? AppStyle.bigGoodsBtnWidget(caption) : AppStyle.listGoodsBtnWidget(caption);
+
+/** Redraws the caller when the quantity of one of these specs changes. */
+function useSpecNums(specs: readonly GoodsSpec[]): void {
+  useGoodsNums(
+    Global.goodsNumMap,
+    specs.map((s) => GoodsCartKey(ORDINARY, specGoodsId(s))),
+  );
+}
+
+/** The flight starts where the pointer went down, before the tap itself. */
+function useFlightStart() {
+  const host = useGoodsCardsHost();
+  return (e: PointerEvent) => host.addCartAction?.setStart(e.clientX, e.clientY);
+}
+
+/** Minus, the quantity (opens the quantity dialog) and plus, for one spec. */
+export function CartStepper({ goodsId, kind }: { goodsId: string; kind: CardKind }) {
+  const host = useGoodsCardsHost();
+  const setStart = useFlightStart();
+  const num = Global.getGoodsCartNum(ORDINARY, goodsId);
+  const width = boxWidth(kind);
+  return (
+    <div className="cart-stepper">
+      <button
+        type="button"
+        className="plain-btn"
+        aria-label="减少"
+        onClick={() => host.addCartGoods(goodsId, -1)}
+      >
+        {AppStyle.reduceCartBtnWidget()}
+      </button>
+      <button
+        type="button"
+        className="plain-btn cart-stepper-num"
+        style={{ width, minWidth: width }}
+        aria-label={`数量 ${num}`}
+        onClick={() => host.changeGoodsNumWindow.show(goodsId, 0)}
+      >
+        {num}
+      </button>
+      <button
+        type="button"
+        className="plain-btn"
+        aria-label="增加"
+        onPointerDown={setStart}
+        onClick={() => host.addCartGoods(goodsId, 1)}
+      >
+        {AppStyle.addCartBtnWidget()}
+      </button>
+    </div>
+  );
+}
+
+export interface AddCartGoodsBoxProps {
+  goods: Goods;
+  kind: CardKind;
+  /** The card redraws itself after the panel opened or closed. */
+  onToggleSpec: () => void;
+}
+
+export function AddCartGoodsBox({ goods, kind, onToggleSpec }: AddCartGoodsBoxProps) {
+  const host = useGoodsCardsHost();
+  const setStart = useFlightStart();
+  const specs = goods.spec_list ?? [];
+  useSpecNums(specs);
+
+  const only = specs.length === 1 ? specs[0] : undefined;
+  if (only) {
+    const goodsId = specGoodsId(only);
+    if (Global.getGoodsCartNum(ORDINARY, goodsId) !== 0) return <CartStepper goodsId={goodsId} kind={kind} />;
+    const add = () => host.addCartGoods(goodsId, 1);
+    return (
+      <button
+        type="button"
+        className="plain-btn"
+        onPointerDown={setStart}
+        onClick={() => (host.copy.gateOnAdd ? host.gate(add) : add())}
+      >
+        {button(kind, '加入购物车')}
+      </button>
+    );
+  }
+
+  const toggle = (open: boolean) => {
+    goods.isShowSpec = open;
+    onToggleSpec();
+  };
+  if (goods.isShowSpec) {
+    return (
+      <button type="button" className="plain-btn" onClick={() => toggle(false)}>
+        {button(kind, '收起')}
+      </button>
+    );
+  }
+  const open = () => toggle(true);
+  return (
+    <button
+      type="button"
+      className="plain-btn"
+      onClick={() => (host.copy.gateOnSpec ? host.gate(open) : open())}
+    >
+      {button(kind, '选规格')}
+    </button>
+  );
+}
+
+/** The specs of a goods, each with its stepper, while the goods' panel is open. Never gated. */
+export function SpecPanel({ goods, kind }: { goods: Goods; kind: CardKind }) {
+  const specs = goods.spec_list ?? [];
+  useSpecNums(specs);
+  if (!goods.isShowSpec) return null;
+  return (
+    <div className={`spec-panel spec-panel-${kind}`}>
+      {specs.map((spec, i) => (
+        <div key={i} className="spec-panel-row">
+          <div className="spec-panel-texts">
+            <div>规格：{spec.spec ?? ''}</div>
+            <div>库存：{shownText(spec.goods_num)}</div>
+            <div className="spec-panel-prices">
+              售价：<span style={AppStyle.listGoodsSellingPrice}>￥{spec.selling_price ?? ''}</span>
+              <span style={AppStyle.sourcePrice}>￥{spec.source_price ?? ''}</span>
+            </div>
+          </div>
+          <CartStepper goodsId={specGoodsId(spec)} kind={kind} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A figure shown as text; absent shows nothing rather than "null". */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
