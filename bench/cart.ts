@@ -9,7 +9,8 @@ import { Global } from '../src/common/Global';
 import { RoundCheckWidget } from '../src/common/RoundCheckbox';
 import { parseJson } from '../src/models/json';
 import { Cart } from '../src/models/Cart';
-import { keyIdOf, wholeNumberOf, type CartGroup } from '../src/pages/cart/cartRules';
+import { keyIdOf, type CartGroup } from '../src/pages/cart/cartRules';
+import { wholeNumberAt } from '../src/common/wholeNumber';
 import { phonePage, repeat, shellReady, type Bench } from './browser';
 import { figure, type Figure } from './stats';
 
@@ -39,7 +40,7 @@ function readCart(text: string): void {
     for (const line of lines) {
       const id = line.cart_id ?? '';
       allCheck.childList.set(id, new RoundCheckWidget(id, { value2: line.goods_id }));
-      const num = wholeNumberOf(line.num);
+      const num = wholeNumberAt(line, 'num');
       if (num !== null) Global.setGoodsCartNum(line.is_activity_goods ?? '', keyIdOf(line, group), num);
     }
   };

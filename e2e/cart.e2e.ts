@@ -228,7 +228,7 @@ describe('checkout', () => {
     const charged = (await demo.shop(DEMO)).money;
     expect(charged).not.toBe('1280.50');
     await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
-    await expect.poll(() => toast(page).innerText()).toBe('该订单已支付，请勿重复支付');
+    await expect.poll(() => toast(page).innerText()).toBe('订单已支付或已关闭');
     expect(await paySheet(page).count()).toBe(1);
     expect((await demo.shop(DEMO)).money).toBe(charged);
     await context.close();
@@ -391,7 +391,8 @@ describe('the payment result', () => {
     await page.getByRole('button', { name: '打开支付结果' }).tap();
     await page.getByTestId('pay-goods-2001').waitFor();
 
-    const one = page.getByTestId('pay-goods-2001');
+    // the page of shared views holds quantities of its own for the first two goods
+    const one = page.getByTestId('pay-goods-2004');
     await one.getByRole('button', { name: '加入购物车' }).tap();
     await expect.poll(() => one.getByRole('textbox').count()).toBe(1);
     await one.getByRole('textbox').fill('abc');

@@ -7,6 +7,7 @@ import { NoData } from '../../common/NoData';
 import { contentMap, isOk, messageOf, Status, statusOf } from '../../common/Reply';
 import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
 import { useScreen } from '../../common/useScreen';
+import { wholeNumberAt } from '../../common/wholeNumber';
 import { Wait } from '../../common/Wait';
 import { Goods } from '../../models/Goods';
 import type { GoodsSpec } from '../../models/GoodsSpec';
@@ -16,7 +17,6 @@ import { OrderListPage } from '../orders';
 import { OrderTab } from '../orders/orderTypes';
 import { backToShell } from '../shell/TapPages';
 import { Tab } from '../shell/Tab';
-import { wholeNumberOf } from './cartRules';
 import { runToEnd, useInTurn } from './inTurn';
 import { PaySuccessGoodsCard, specIdOf, type PaySuccessCardActions } from './PaySuccessGoodsCard';
 import './paySuccess.css';
@@ -64,7 +64,7 @@ export function PaySuccessPage() {
           return;
         }
         const content = contentMap(reply);
-        const num = wholeNumberOf(content.goods_current_num);
+        const num = wholeNumberAt(content, 'goods_current_num');
         if (num === null) return;
         Global.setGoodsCartNum('0', id, num);
         redraw();

@@ -66,11 +66,3 @@ export function getFullReductionStr(price: CartPrice, cart: Cart): string {
   const offer = cart.full_reduction ?? {};
   return '满' + amountText(offer, 'full_money') + '减' + amountText(offer, 'reduction_money') + '元';
 }
-
-/** A cart quantity sent as text: a whole number of decimal digits, or null (the step then ends). */
-export function wholeNumberOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^-?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}

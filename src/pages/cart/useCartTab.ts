@@ -10,12 +10,13 @@ import { contentMap, isOk, messageOf, Status, statusOf, type ReplyEnvelope } fro
 import { RoundCheckWidget } from '../../common/RoundCheckbox';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import type { Screen } from '../../common/useScreen';
+import { wholeNumberAt } from '../../common/wholeNumber';
 import { Cart } from '../../models/Cart';
 import type { CartGoods } from '../../models/CartGoods';
 import { CartPrice } from '../../models/CartPrice';
 import { AddCartActionModel } from '../../modules/AddCartActionModel';
 import { ChangeGoodsNumWindow } from '../../modules/ChangeGoodsNumWindow';
-import { goodsTypeOf, keyIdOf, wholeNumberOf, type CartGroup } from './cartRules';
+import { goodsTypeOf, keyIdOf, type CartGroup } from './cartRules';
 import { runToEnd, useInTurn } from './inTurn';
 
 /** The count a cart reply carries, as received. */
@@ -61,7 +62,7 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
         for (const line of lines) {
           const cartId = line.cart_id ?? '';
           allCheck.childList.set(cartId, new RoundCheckWidget(cartId, { value2: line.goods_id }));
-          const num = wholeNumberOf(line.num);
+          const num = wholeNumberAt(line, 'num');
           // a quantity that is not a whole number is left out; the rest of the cart still shows
           if (num !== null) Global.setGoodsCartNum(goodsTypeOf(line), keyIdOf(line, group), num);
         }
@@ -133,14 +134,14 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
     }
     const content = contentMap(reply);
     takeCount(content);
-    const num = wholeNumberOf(content.goods_current_num);
+    const num = wholeNumberAt(content, 'goods_current_num');
     // an unreadable quantity ends the step; the next load corrects the row
     if (num === null) return;
     Global.setGoodsCartNum(goodsType, goodsId, num);
     _loadCalculationPriceAction();
     // the ball flies from where the last "+" was pressed; before any, it stays hidden
     if (hasStart.current) addCart.play();
-    const current = wholeNumberOf(line.num);
+    const current = wholeNumberAt(line, 'num');
     if (current !== null) line.num = String(current + step);
     redraw();
   };
