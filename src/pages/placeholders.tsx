@@ -11,17 +11,6 @@ const screen = (title: string) =>
     return <Placeholder title={title} />;
   };
 
-const tab = (title: string) =>
-  function PlaceholderTab(_props: TabProps & { updateUserInfo?: () => void }) {
-    return (
-      <div className="tab-placeholder">
-        <p className="grey-text" style={{ textAlign: 'center', marginTop: 80 }}>
-          {title}即将上线
-        </p>
-      </div>
-    );
-  };
-
 // goods
 export const GoodsDetails = screen('商品详情');
 export const SecondKillGoodsPage = screen('秒杀商品详情');
