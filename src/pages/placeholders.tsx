@@ -24,6 +24,3 @@ export const OrderDetailsPage = screen('订单详情');
 export const InvoiceTitlePage = screen('发票抬头');
 export const InvoiceTitleEditPage = screen('编辑发票抬头');
 export const InvoiceLogPage = screen('开票记录');
-
-// points
-export const PointGoodsDetails = screen('积分商品详情');

@@ -93,7 +93,9 @@ export function PointExchangePage({ goodsId }: { goodsId: string }) {
     });
 
   const _submitExchangeAction = () => {
-    if (submission.isBusy()) return;
+    // while the overlay is up (an exchange on its way, done, or its reply lost) nothing more is
+    // sent, not even by a key press on the focused button beneath it
+    if (submission.isBusy() || markWait.isShow.value) return;
     // the overlay goes up first, so further taps land on it
     showMarkWait();
     submission.run(async () => {
