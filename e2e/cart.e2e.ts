@@ -73,7 +73,7 @@ describe('the cart tab', () => {
     await selectAll(page);
     await expect.poll(() => count(PRICE)).toBe(1);
     const [priced] = await demo.requests(PRICE);
-    expect(priced?.fields.cart_id_list).toBe('102,2004,F501,2007,3007,2011,101,2021');
+    expect(priced?.fields.cart_id_list).toBe('102,2015,F501,2018,3028,2019,101,2021');
     await page.getByText(/^合计：/).waitFor();
 
     // "+" on the flash-sale line: its record id as text; row, badge and ball follow
@@ -93,19 +93,19 @@ describe('the cart tab', () => {
     // a slow pricing, then the line unchecked: no "合计" is left for nothing checked
     await selectAll(page);
     await demo.script(PRICE, { delayMs: 800 });
-    await line(page, '2004').getByRole('checkbox').tap();
-    await line(page, '2004').getByRole('checkbox').tap();
+    await line(page, '2015').getByRole('checkbox').tap();
+    await line(page, '2015').getByRole('checkbox').tap();
     await page.waitForTimeout(1200);
     expect(await page.getByText(/^合计：/).count()).toBe(0);
 
     // a double-tapped delete sends once
-    await line(page, '2011').getByRole('checkbox').tap();
+    await line(page, '2019').getByRole('checkbox').tap();
     await page.getByRole('button', { name: '删除' }).tap();
     await demo.script('mhome.php/Cart/deleteCartGoodsAction', { delayMs: 400 });
     const confirm = page.getByRole('dialog').getByRole('button', { name: '确定' });
     await confirm.tap();
     await confirm.tap().catch(() => undefined);
-    await expect.poll(() => line(page, '2011').count()).toBe(0);
+    await expect.poll(() => line(page, '2019').count()).toBe(0);
     expect(await count('mhome.php/Cart/deleteCartGoodsAction')).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -121,7 +121,7 @@ describe('the cart tab', () => {
 describe('checkout', () => {
   it('pays by balance with another address, time and remark; one submission for a double tap', async () => {
     const { page, context, errors } = await openCart();
-    await toCheckout(page, ['2004', '2007']);
+    await toCheckout(page, ['2015', '2018']);
     const loadsBefore = await count(CART);
 
     await page.getByRole('button', { name: /^王建国 13812345678/ }).tap();
@@ -153,7 +153,7 @@ describe('checkout', () => {
     expect(submitted).toHaveLength(1);
     expect(Object.entries(submitted[0]!.fields)).toEqual([
       ['openid', DEMO],
-      ['cart_id_list', '2004,2007'],
+      ['cart_id_list', '2015,2018'],
       ['distribution_time', '明天 07:00-09:00'],
       ['receiving_goods_type', '2'],
       ['address_id', '302'],
@@ -203,7 +203,7 @@ describe('checkout', () => {
 
   it('retries a submission whose reply was lost after the order was made: 501, the order list, one order', async () => {
     const { page, context } = await openCart();
-    await toCheckout(page, ['2004']);
+    await toCheckout(page, ['2015']);
     await demo.script(SUBMIT, { processThenFail: true });
     await submit(page);
     await expect.poll(() => overlay(page).count()).toBe(0);
@@ -217,7 +217,7 @@ describe('checkout', () => {
 
   it('keeps the sheet after a lost balance payment and answers a retry with the refusal, charging once', async () => {
     const { page, context } = await openCart();
-    await toCheckout(page, ['2004']);
+    await toCheckout(page, ['2015']);
     await page.getByRole('checkbox', { name: '余额支付' }).tap();
     await submit(page);
     await paySheet(page).waitFor();
@@ -237,7 +237,7 @@ describe('checkout', () => {
 
 describe('paying through the stand-in mini program', () => {
   async function launch(page: Page) {
-    await toCheckout(page, ['2004']);
+    await toCheckout(page, ['2015']);
     await submit(page);
     await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
     const sheet = page.getByRole('dialog', { name: '微信' });

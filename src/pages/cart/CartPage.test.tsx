@@ -61,7 +61,7 @@ describe('the cart tab', () => {
     await settle();
     const [pricing] = sent(Api.calculationPriceAction2);
     // the full-reduction lines show first but are joined last
-    expect(pricing?.fields.cart_id_list).toBe('102,2004,F501,2007,3007,2011,101,2021');
+    expect(pricing?.fields.cart_id_list).toBe('102,2015,F501,2018,3028,2019,101,2021');
 
     // only the two full-reduction lines: 134.00, a whole real short of the next tier
     press(screen.getByRole('checkbox', { name: '全选' }));
@@ -89,7 +89,7 @@ describe('the cart tab', () => {
     const held = heldReply();
     server.script(Api.addCartGoodsAction, held.promise);
     // a line of 2
-    const row = within(line('2004'));
+    const row = within(line('2015'));
     const minus = row.getByRole('button', { name: /^减少/ });
     fireEvent.click(minus);
     fireEvent.click(minus);
