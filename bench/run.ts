@@ -10,6 +10,7 @@ import { bundleFigures, lazyChunkTable } from './bundle';
 import { cartReadFigure, cartStepFigure } from './cart';
 import { cropFigures } from './crop';
 import { nodeJsonFigures } from './json';
+import { sanitiseFigure } from './sanitise';
 import { printTable, type Figure } from './stats';
 
 async function main(): Promise<void> {
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     figures.push(await tabSwitchFigure(bench));
     figures.push(...(await browserJsonFigures(bench)));
     figures.push(await cartStepFigure(bench));
+    figures.push(await sanitiseFigure(bench));
     figures.push(...(await cropFigures(bench)));
   } finally {
     await stopBench(bench);

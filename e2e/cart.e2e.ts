@@ -73,15 +73,15 @@ describe('the cart tab', () => {
     await selectAll(page);
     await expect.poll(() => count(PRICE)).toBe(1);
     const [priced] = await demo.requests(PRICE);
-    expect(priced?.fields.cart_id_list).toBe('102,2015,F501,2018,3028,2019,101,2021');
+    expect(priced?.fields.cart_id_list).toBe('102,2015,F506,2018,3028,2019,101,2021');
     await page.getByText(/^合计：/).waitFor();
 
     // "+" on the flash-sale line: its record id as text; row, badge and ball follow
-    const flash = line(page, 'F501');
+    const flash = line(page, 'F506');
     await flash.getByRole('button', { name: /^增加/ }).tap();
     await expect.poll(() => flash.getByRole('button', { name: /数量$/ }).innerText()).toBe('2');
     const [step] = await demo.requests(STEP);
-    expect(step?.fields).toEqual({ openid: DEMO, goods_type: '1', goods_id: '501', num: '1' });
+    expect(step?.fields).toEqual({ openid: DEMO, goods_type: '1', goods_id: '506', num: '1' });
     expect(await page.getByTestId('cart-badge').innerText()).toBe('16');
     expect(await page.getByTestId('add-cart-ball').count()).toBe(1);
 

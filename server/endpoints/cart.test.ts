@@ -28,7 +28,7 @@ describe('the cart', () => {
       (l) => l.is_activity_goods === '1',
     );
     expect(flash).toEqual([
-      expect.objectContaining({ cart_id: 'F501', activity_id: '501', activity_price: '3.04' }),
+      expect.objectContaining({ cart_id: 'F506', activity_id: '506', activity_price: '47.92' }),
     ]);
   });
 
@@ -52,10 +52,10 @@ describe('the cart', () => {
   it('deletes the named lines from the shared cart', async () => {
     const removed = await post('mhome.php/Cart/deleteCartGoodsAction', {
       openid: DEMO,
-      cart_id_str: 'F501,101',
+      cart_id_str: 'F506,101',
     });
     expect(removed.content).toEqual({ current_num: 12 });
-    expect([...server.state.cart(DEMO).keys()]).not.toContain('1@501');
+    expect([...server.state.cart(DEMO).keys()]).not.toContain('1@506');
   });
 });
 

@@ -45,6 +45,9 @@ describe('MiniProgramPay', () => {
     expect(await MiniProgramPay.launch(MiniProgramPayKind.order, '77')).toBe(true);
     fake.wechat.launchMiniProgram = () => Promise.reject(new Error('refused'));
     expect(await MiniProgramPay.launch(MiniProgramPayKind.renewal, '3')).toBe(false);
+    fake.wechat.isInstalled = async () => false;
+    fake.wechat.launchMiniProgram = async () => undefined;
+    expect(await MiniProgramPay.launch(MiniProgramPayKind.order, '77')).toBe(false);
   });
 
   it.each([

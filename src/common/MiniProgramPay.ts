@@ -56,9 +56,14 @@ export const MiniProgramPay = {
    * launch itself was refused, so the caller can take its overlay down: no outcome will come then.
    */
   launch(kind: MiniProgramPayKind, dataId: string | number): Promise<boolean> {
-    // the launch is asked for at once; a WeChat that is missing or refuses rejects it
-    return platform()
-      .wechat.launchMiniProgram(Wechat.username, MiniProgramPay.path(kind, dataId), 'preview')
+    const { wechat } = platform();
+    return wechat
+      .isInstalled()
+      .then((installed) =>
+        installed
+          ? wechat.launchMiniProgram(Wechat.username, MiniProgramPay.path(kind, dataId), 'preview')
+          : Promise.reject(new Error('WeChat is not installed')),
+      )
       .then(
         () => true,
         () => false,

@@ -12,11 +12,6 @@ const screen = (title: string) =>
   };
 
 // goods
-export const GoodsDetails = screen('商品详情');
-export const SecondKillGoodsPage = screen('秒杀商品详情');
-export const StorePage = screen('店铺');
-export const SecondKillPage = screen('限时秒杀');
-export const GoodsCollectPage = screen('我的收藏');
 
 // orders
 export const OrderListPage = screen('我的订单');

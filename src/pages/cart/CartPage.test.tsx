@@ -38,8 +38,8 @@ describe('the cart tab', () => {
     expect(header()).toBe('满100减10元');
     expect(screen.getAllByRole('checkbox')).toHaveLength(9);
     // the flash-sale line counts under its record id, not its goods id
-    expect(Global.getGoodsCartNum('1', '501')).toBe(1);
-    expect(Global.getGoodsCartNum('0', '1001')).toBe(0);
+    expect(Global.getGoodsCartNum('1', '506')).toBe(1);
+    expect(Global.getGoodsCartNum('0', '1006')).toBe(0);
     expect(screen.queryByText(/合计/)).toBeNull();
   });
 
@@ -61,7 +61,7 @@ describe('the cart tab', () => {
     await settle();
     const [pricing] = sent(Api.calculationPriceAction2);
     // the full-reduction lines show first but are joined last
-    expect(pricing?.fields.cart_id_list).toBe('102,2015,F501,2018,3028,2019,101,2021');
+    expect(pricing?.fields.cart_id_list).toBe('102,2015,F506,2018,3028,2019,101,2021');
 
     // only the two full-reduction lines: 134.00, a whole real short of the next tier
     press(screen.getByRole('checkbox', { name: '全选' }));
@@ -105,7 +105,7 @@ describe('the cart tab', () => {
 
   it('steps the flash-sale line by its record id as text', async () => {
     await openCart();
-    const row = within(line('F501'));
+    const row = within(line('F506'));
     const plus = row.getByRole('button', { name: /^增加/ });
     fireEvent.pointerDown(plus, { clientX: 300, clientY: 400 });
     fireEvent.click(plus);
@@ -113,7 +113,7 @@ describe('the cart tab', () => {
     expect(sent(Api.addCartGoodsAction)[0]?.fields).toEqual({
       openid: DEMO,
       goods_type: '1',
-      goods_id: '501',
+      goods_id: '506',
       num: 1,
     });
     expect(row.getByRole('button', { name: /数量$/ })).toHaveTextContent('2');

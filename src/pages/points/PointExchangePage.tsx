@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { pointsApi } from '../../common/api/points';
 import { Global } from '../../common/Global';
@@ -10,27 +10,19 @@ import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
 import { optionText, SelectBox, SelectBoxModel, SelectPop, SelectPopModel } from '../../common/SelectBox';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
+import { useKeyboardOpen } from '../../common/useKeyboardOpen';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { Wait } from '../../common/Wait';
 import { fixedPicture } from '../../config';
 import type { Address } from '../../models/Address';
 import { PointExchange } from '../../models/PointExchange';
 import { useBackClose } from '../../navigation/PageContext';
-import { platform } from '../../platform';
 import { AddressPage } from '../cart';
 import { OrderListPage } from '../orders';
 import { deliveryTimeOptions, preOrderAddressId, receivingAddressOf } from './pointsRules';
 import './points.css';
 
 const DELIVERY_LABEL = '送货时间（次日）';
-
-function useKeyboardOpen(): boolean {
-  const { keyboard } = platform();
-  return useSyncExternalStore(
-    (notify) => keyboard.subscribe(notify),
-    () => keyboard.isOpen(),
-  );
-}
 
 /** The confirmation of a points exchange: address, remark, delivery time, then the exchange. */
 export function PointExchangePage({ goodsId }: { goodsId: string }) {
