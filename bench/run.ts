@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
 import { bundleFigures, lazyChunkTable } from './bundle';
+import { cartReadFigure, cartStepFigure } from './cart';
 import { cropFigures } from './crop';
 import { feedFigures } from './feed';
 import { nodeJsonFigures } from './json';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'error'], { stdio: 'inherit' });
   const figures: Figure[] = [...bundleFigures()];
   figures.push(...nodeJsonFigures());
+  figures.push(cartReadFigure());
   const bench = await startBench();
   const browser = `Chromium ${bench.browser.version()}`;
   try {
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
     figures.push(...(await feedFigures(bench)));
     figures.push(...(await walkFigures(bench)));
     figures.push(...(await browserJsonFigures(bench)));
+    figures.push(await cartStepFigure(bench));
     figures.push(await sanitiseFigure(bench));
     figures.push(...(await cropFigures(bench)));
   } finally {
