@@ -265,10 +265,9 @@ const cartIsPlaceholder = async (page: Page) =>
 async function checkAllLines(page: Page): Promise<void> {
   await tapTab(page, '购物车');
   await page.waitForTimeout(600);
-  const all = page.locator('[data-testid=tab-view-3]').getByText('全选', { exact: true });
-  if (await all.count()) {
-    const mark = page.locator('[data-testid=tab-view-3] [role=checkbox]').first();
-    await ((await mark.count()) ? mark : all).click();
+  const all = page.locator('[data-testid=tab-view-3]').getByRole('checkbox', { name: '全选' });
+  if ((await all.count()) && (await all.getAttribute('aria-checked')) !== 'true') {
+    await all.click();
     await page.waitForTimeout(600);
   }
 }
