@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // the fault walk runs its walks side by side, each with a demo server of its own
+    maxConcurrency: 8,
   },
 });

@@ -11,10 +11,13 @@ export { findChromium, launchBrowser } from './chromium';
 
 export const baseUrl = () => inject('baseUrl');
 
-/** A phone-sized page; `token` is put in the stored login before the app starts. */
+/**
+ * A phone-sized page; `token` is put in the stored login before the app starts. `base` serves
+ * the app from a demo server of the journey's own; `before` sees the page before it loads.
+ */
 export async function openApp(
   browser: Browser,
-  options: { token?: string; path?: string } = {},
+  options: { token?: string; path?: string; base?: string; before?: (page: Page) => Promise<void> } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -37,7 +40,8 @@ export async function openApp(
   // uncaught errors of the page; a journey ends by checking there were none
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(baseUrl() + (options.path ?? '/'));
+  await options.before?.(page);
+  await page.goto((options.base ?? baseUrl()) + (options.path ?? '/'));
   return { context, page, errors };
 }
 

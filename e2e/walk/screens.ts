@@ -1,0 +1,376 @@
+/**
+ * The walk's table of screens: how each is reached from a fresh app, and the buttons on it that
+ * send something. Which endpoints a screen and its buttons call is not listed here: the walk
+ * reads it from the request log.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { PP_OWNER_TOKEN } from '../../server/pointsState';
+import { NO_ORDERS_TOKEN, ORDERS_TOKEN } from '../../server/orders/state';
+import { EXPIRED_TOKEN, SALESMAN_TOKEN } from '../../server/fixtures/userCentre';
+import { TEST_SMS_CODE } from '../../server/state';
+import type { Screen } from './engine';
+
+const USER = 'demo-token-zhangji';
+/** A signed-in user with a store, so the home tab asks nothing first. */
+const BOUND = 'demo-token-bound';
+
+const heading = (name: string) => (top: Locator) => top.getByRole('heading', { name, exact: true });
+const button = (name: string | RegExp) => (top: Locator) =>
+  top.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+const tap = (name: string | RegExp) => async (_page: Page, top: Locator) => {
+  await button(name)(top).first().tap({ timeout: 8000 });
+};
+const tab = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name }).tap({ timeout: 8000 });
+};
+const mineTool = (name: string) => async (page: Page) => {
+  await page.getByRole('button', { name, exact: true }).first().tap({ timeout: 8000 });
+};
+/** The first order card's button. */
+const onCard = (name: string | RegExp) => (top: Locator) =>
+  top.getByRole('article').first().getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+const fill = (label: string, value: string) => async (_page: Page, top: Locator) => {
+  await top.getByLabel(label).first().fill(value);
+};
+const steps =
+  (...all: ((page: Page, top: Locator) => Promise<void>)[]) =>
+  async (page: Page, top: Locator) => {
+    for (const step of all) await step(page, top);
+  };
+/** A button of a sheet that opened over the page (payment, WeChat). */
+const sheetButton = (name: string) => (top: Locator) =>
+  top.page().getByRole('button', { name, exact: true });
+
+/** A 1×1 PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const picture = { name: 'leaf.png', mimeType: 'image/png', buffer: PNG };
+
+/** Picks `file` in the chooser the tap of `name` opens. */
+const choose = (name: string) => async (page: Page, top: Locator) => {
+  const chooser = page.waitForEvent('filechooser');
+  await button(name)(top).first().tap();
+  await (await chooser).setFiles(picture);
+};
+
+const GOODS_PENDING = 'the goods screens are still being built on their own branch';
+const CART_PENDING = 'the cart screens are still being built on their own branch';
+
+export const screens: Screen[] = [
+  // ---- the shell and its tabs ----
+  { name: 'shell', token: USER, shards: 4, shown: (top) => top.getByRole('tablist') },
+  {
+    name: 'home',
+    token: BOUND,
+    from: 'shell-bound',
+    open: tab('首页'),
+    tab: true,
+    shown: (top) => top.getByRole('region', { name: '商品分类' }),
+    taps: [
+      { label: '加入购物车', press: (top) => top.getByRole('button', { name: '加入购物车' }) },
+      {
+        label: '修改数量 确定',
+        prepare: async (_page, top) => {
+          await top.getByRole('button', { name: /^数量 \d+/ }).first().tap();
+        },
+        press: sheetButton('确定'),
+        once: true,
+      },
+    ],
+  },
+  { name: 'shell-bound', token: BOUND, via: true, shown: (top) => top.getByRole('tablist') },
+  { name: 'category', token: BOUND, from: 'shell-bound', open: tab('分类'), tab: true, shown: (top) => top.getByRole('tab', { name: '分类', selected: true }) },
+  { name: 'guessLike', token: BOUND, from: 'shell-bound', open: tab('猜你喜欢'), tab: true, shown: (top) => top.getByRole('tab', { name: '猜你喜欢', selected: true }) },
+  { name: 'cart', from: 'shell-bound', token: BOUND, skip: CART_PENDING, shown: (top) => top },
+  {
+    name: 'mine',
+    token: USER,
+    from: 'shell',
+    open: tab('我的'),
+    tab: true,
+    shown: heading('我的'),
+    taps: [{ label: 'VIP', press: button('VIP') }],
+  },
+
+  // ---- signing in ----
+  { name: 'shell-guest', shards: 2, shown: (top) => top.getByRole('tablist') },
+  { name: 'LoginPage', from: 'shell-guest', open: tap('分享'), shown: button('微信登录'), taps: [
+    { label: '微信登录 允许', prepare: tap('微信登录'), press: (top) => top.page().getByRole('dialog', { name: '微信' }).getByRole('button', { name: '允许' }), once: true },
+  ] },
+  {
+    name: 'AccountLogin',
+    from: 'LoginPage',
+    open: tap('账号登录'),
+    shown: heading('账号登录'),
+    taps: [
+      {
+        label: '登录',
+        prepare: steps(fill('账号', '13800138000'), fill('密码', '123456')),
+        press: button('登录'),
+        once: true,
+      },
+    ],
+  },
+  {
+    name: 'BindPhonePage',
+    from: 'LoginPage',
+    open: tap('手机号登录'),
+    shown: heading('手机号登录'),
+    taps: [
+      { label: '获取验证码', prepare: fill('手机号', '13912345678'), press: button('获取验证码'), once: true },
+      {
+        label: '绑定手机号',
+        prepare: steps(fill('手机号', '13912345678'), tap('获取验证码'), fill('验证码', TEST_SMS_CODE)),
+        press: button('绑定手机号'),
+        once: true,
+      },
+    ],
+  },
+
+  // ---- catalogue ----
+  { name: 'GoodsSearchPage', token: BOUND, from: 'shell-bound', open: tap('搜索想要的商品'), shown: (top) => top.getByLabel('搜索您想要的商品') },
+  {
+    name: 'GoodsSearchResultPage',
+    token: BOUND,
+    from: 'GoodsSearchPage',
+    open: async (page, top) => {
+      await top.getByLabel('搜索您想要的商品').fill('土豆');
+      await page.keyboard.press('Enter');
+    },
+    shown: (top) => top.getByRole('group', { name: '排序' }).or(top.getByLabel('排序')),
+  },
+
+  // ---- the user centre ----
+  { name: 'Setting', token: USER, from: 'mine', open: mineTool('设置'), shown: heading('设置') },
+  {
+    name: 'ImageEditPage',
+    token: USER,
+    from: 'Setting',
+    open: steps(tap('头像'), choose('选择图片')),
+    shown: (top) => top.locator('cropper-canvas'),
+    taps: [{ label: '确定', press: button('确定'), once: true }],
+  },
+  { name: 'AboutPage', token: USER, from: 'mine', open: mineTool('关于'), shown: heading('关于岚膳网'), taps: [{ label: '服务协议', press: button('服务协议') }] },
+  { name: 'VipApplyPage', token: USER, from: 'mine', open: mineTool('VIP'), shown: heading('申请VIP'), taps: [{ label: '立即申请', press: button('立即申请'), once: true }] },
+  { name: 'VipPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('VIP'), shown: (top) => top.getByTestId('member-list') },
+  { name: 'mine-salesman', token: SALESMAN_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  { name: 'CommissionOrderPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('返佣订单'), shown: heading('返佣订单') },
+  { name: 'CapitalDetailsPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('资金明细'), shown: heading('资金明细') },
+  { name: 'WithdrawalLogPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('去提现'), shown: heading('提现记录') },
+  {
+    name: 'WithdrawalPage',
+    token: SALESMAN_TOKEN,
+    from: 'WithdrawalLogPage',
+    open: tap('去提现 >'),
+    shown: heading('提现'),
+    taps: [{ label: '立即申请', prepare: fill('提现金额', '150'), press: button('立即申请'), once: true }],
+  },
+  { name: 'BankCardManage', token: SALESMAN_TOKEN, from: 'WithdrawalPage', open: tap('银行卡管理'), shown: heading('我的银行卡') },
+  {
+    name: 'BankCardAdd',
+    token: SALESMAN_TOKEN,
+    from: 'BankCardManage',
+    open: tap('+ 添加银行卡'),
+    shown: heading('添加银行卡'),
+    taps: [
+      {
+        label: '提交',
+        prepare: steps(fill('持卡人姓名', '王芳'), fill('银行卡号', '6222023602018765999')),
+        press: button('提交'),
+        once: true,
+      },
+    ],
+  },
+  {
+    name: 'BankCardEdit',
+    token: SALESMAN_TOKEN,
+    from: 'BankCardManage',
+    open: async (_page, top) => {
+      await top.locator('.bank-tile:not(.bank-tile-add)').first().tap();
+    },
+    shown: heading('修改银行卡'),
+    taps: [{ label: '提交', press: button('提交'), once: true }],
+  },
+  { name: 'mine-expired', token: EXPIRED_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  {
+    name: 'VipRenew',
+    token: EXPIRED_TOKEN,
+    from: 'mine-expired',
+    open: async (page) => {
+      await mineTool('VIP')(page);
+      await page.getByRole('dialog', { name: '续费提示' }).getByRole('button', { name: '立即续费' }).tap();
+    },
+    shown: heading('VIP续费'),
+  },
+
+  // ---- orders and invoices ----
+  { name: 'mine-orders', token: ORDERS_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  { name: 'OrderListPage', token: ORDERS_TOKEN, from: 'mine-orders', open: mineTool('查看全部订单'), shown: heading('我的订单') },
+  {
+    name: 'OrderList 待付款',
+    token: ORDERS_TOKEN,
+    from: 'mine-orders',
+    open: mineTool('待付款'),
+    shown: (top) => top.getByRole('article').first(),
+    taps: [
+      { label: '取消订单', press: onCard('取消订单'), once: true },
+      { label: '余额支付', prepare: async (_p, top) => onCard('立即支付')(top).tap(), press: sheetButton('余额支付'), once: true },
+      { label: '微信支付', prepare: async (_p, top) => onCard('立即支付')(top).tap(), press: sheetButton('微信支付'), once: true },
+    ],
+  },
+  {
+    name: 'OrderList 待发货',
+    token: ORDERS_TOKEN,
+    from: 'mine-orders',
+    open: mineTool('待发货'),
+    shown: (top) => top.getByRole('article').first(),
+    taps: [
+      { label: '申请开票', prepare: async (_p, top) => onCard('申请开票')(top).tap(), press: sheetButton('电子发票') },
+      {
+        label: '申请开票 确定',
+        prepare: async (page, top) => {
+          await top.getByRole('article').filter({ has: top.getByRole('button', { name: '申请开票' }) }).first().getByRole('button', { name: '申请开票' }).tap();
+          await sheetButton('电子发票')(top).tap();
+          await page.getByRole('dialog', { name: '选择' }).waitFor();
+        },
+        press: sheetButton('确定'),
+        once: true,
+      },
+    ],
+  },
+  {
+    name: 'OrderList 待收货',
+    token: ORDERS_TOKEN,
+    from: 'mine-orders',
+    open: mineTool('待收货'),
+    shown: (top) => top.getByRole('article').first(),
+    taps: [{ label: '确认收货', press: onCard('确认收货'), once: true }],
+  },
+  {
+    name: 'OrderList 已完成',
+    token: ORDERS_TOKEN,
+    from: 'mine-orders',
+    open: mineTool('已完成'),
+    shown: (top) => top.getByRole('article').first(),
+    taps: [{ label: '再次购买', press: onCard('再次购买'), once: true }],
+  },
+  {
+    name: 'OrderList 退款',
+    token: ORDERS_TOKEN,
+    from: 'OrderListPage',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '退款' }).tap();
+    },
+    shown: (top) => top.getByRole('button', { name: '取消退款' }).first(),
+    taps: [{ label: '取消退款', press: onCard('取消退款'), once: true }],
+  },
+  { name: 'OrderDetailsPage', token: ORDERS_TOKEN, from: 'OrderList 待收货', open: async (_p, top) => onCard(/^订单号/)(top).tap(), shown: heading('订单详情') },
+  { name: 'OrderDistributionPage', token: ORDERS_TOKEN, from: 'OrderDetailsPage', open: async (_p, top) => top.getByRole('toolbar', { name: '订单操作' }).getByRole('button', { name: '配送详情' }).tap(), shown: heading('配送详情') },
+  { name: 'OrderDetails 已完成', token: ORDERS_TOKEN, from: 'OrderList 已完成', open: async (_p, top) => onCard(/^订单号/)(top).tap(), shown: heading('订单详情') },
+  {
+    name: 'OrderRefundPage',
+    token: ORDERS_TOKEN,
+    from: 'OrderDetails 已完成',
+    open: tap('申请退款'),
+    shown: heading('申请退款'),
+    taps: [
+      { label: '选择图片', prepare: tap('上传图片'), press: button('选择图片') },
+      {
+        label: '提交申请',
+        prepare: async (page, top) => {
+          await top.getByRole('button', { name: /退款数量/ }).tap();
+          await sheetButton('确定')(top).tap();
+          await top.getByLabel('退款原因').fill('不新鲜');
+        },
+        press: button('提交申请'),
+        once: true,
+      },
+    ],
+  },
+  {
+    name: 'InvoiceTitlePage',
+    token: ORDERS_TOKEN,
+    from: 'mine-orders',
+    open: mineTool('发票管理'),
+    shown: heading('发票管理'),
+    taps: [{ label: '删除', press: (top) => top.locator('.invoice-card').first().getByRole('button', { name: '删除' }), once: true }],
+  },
+  { name: 'InvoiceTitlePage empty', token: NO_ORDERS_TOKEN, from: 'mine-empty', open: mineTool('发票管理'), shown: heading('发票管理') },
+  { name: 'mine-empty', token: NO_ORDERS_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  {
+    name: 'InvoiceTitleEditPage add',
+    token: ORDERS_TOKEN,
+    from: 'InvoiceTitlePage',
+    open: tap('添加发票抬头模板'),
+    shown: heading('添加发票抬头'),
+    taps: [
+      {
+        label: '提交模板',
+        prepare: steps(fill('发票抬头', '杭州新店餐饮有限公司'), fill('纳税人识别号', '91330100MA2B3C4D5E')),
+        press: button('提交模板'),
+        once: true,
+      },
+    ],
+  },
+  {
+    name: 'InvoiceTitleEditPage edit',
+    token: ORDERS_TOKEN,
+    from: 'InvoiceTitlePage',
+    open: async (_p, top) => top.locator('.invoice-card').first().getByRole('button', { name: '编辑' }).tap(),
+    shown: heading('修改发票抬头'),
+    taps: [{ label: '提交模板', press: button('提交模板'), once: true }],
+  },
+  { name: 'InvoiceLogPage', token: ORDERS_TOKEN, from: 'mine-orders', open: mineTool('开票记录'), shown: heading('开票记录') },
+
+  // ---- points and pick-up stores ----
+  { name: 'PointMallPage', token: USER, from: 'mine', open: mineTool('积分商城'), shown: heading('积分商品') },
+  {
+    name: 'PointExchangePage',
+    token: USER,
+    from: 'PointMallPage',
+    open: tap('立即兑换'),
+    shown: heading('确认订单'),
+    taps: [{ label: '兑换', prepare: tap('确认兑换'), press: (top) => top.getByRole('dialog', { name: '地址确认' }).getByRole('button', { name: '兑换', exact: true }), once: true }],
+  },
+  { name: 'PointLogPage', token: USER, from: 'mine', open: mineTool('积分明细'), shown: heading('积分明细') },
+  { name: 'mine-ppowner', token: PP_OWNER_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  { name: 'PpManagePage', token: PP_OWNER_TOKEN, from: 'mine-ppowner', open: mineTool('管理门店'), shown: heading('我的门店'), taps: [{ label: '月数据', press: (top) => top.getByRole('tab', { name: '月数据' }).or(top.getByText('月数据')) }] },
+  {
+    name: 'PpChoose',
+    token: USER,
+    from: 'shell',
+    open: async (page) => {
+      await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '前往绑定' }).tap();
+    },
+    shown: heading('门店'),
+    taps: [{ label: '门店', press: (top) => top.locator('.pp-row'), once: true }],
+  },
+  {
+    name: 'UserLocation',
+    token: USER,
+    from: 'PpChoose',
+    open: tap('地址选择'),
+    shown: heading('选择地址'),
+    taps: [
+      {
+        label: '搜索地点',
+        prepare: fill('搜索地点', '西湖'),
+        press: (top) => top.getByLabel('搜索地点'),
+      },
+    ],
+  },
+
+  // ---- goods and cart: walked once they land ----
+  { name: 'GoodsDetails', skip: GOODS_PENDING, shown: (top) => top },
+  { name: 'StorePage', skip: GOODS_PENDING, shown: (top) => top },
+  { name: 'SecondKillPage', skip: GOODS_PENDING, shown: (top) => top },
+  { name: 'SecondKillGoodsPage', skip: GOODS_PENDING, shown: (top) => top },
+  { name: 'GoodsCollectPage', skip: GOODS_PENDING, shown: (top) => top },
+  { name: 'PointGoodsDetails', skip: GOODS_PENDING, shown: (top) => top },
+  { name: 'ConfirmOrderPage', skip: CART_PENDING, shown: (top) => top },
+  { name: 'PaySuccessPage', skip: CART_PENDING, shown: (top) => top },
+  { name: 'AddressPage', skip: CART_PENDING, shown: (top) => top },
+  { name: 'AddressAddPage', skip: CART_PENDING, shown: (top) => top },
+];
