@@ -206,7 +206,12 @@ export class Walk {
   async reach(screen: Screen = this.screen): Promise<void> {
     trace(`${this.screen.name}: reach ${screen.name}`);
     this.server.clearFaults();
-    await this.page.evaluate(() => sessionStorage.clear());
+    await this.page.evaluate((token) => {
+      sessionStorage.clear();
+      // the walk's own login again, whatever a sign-in on the way stored
+      if (token) localStorage.setItem('lanshan.secure.loginFlag', token);
+      else localStorage.removeItem('lanshan.secure.loginFlag');
+    }, this.screen.token ?? null);
     await this.page.reload();
     await this.page.getByRole('tab').first().waitFor({ timeout: 10_000 });
     await this.settle();
@@ -236,24 +241,27 @@ export class Walk {
     await this.screen.open?.(this.page, this.top);
   }
 
-  /**
-   * Leaves the screen the way a user would and checks the way is open: a mask still up is
-   * tapped (it must close), then the screen's back arrow, else the back button, must take
-   * the user off it.
-   */
-  private async checkGoesBack(what: string): Promise<void> {
+  /** Closes a mask left up the way the user would: tapping it, else the back button. */
+  private async checkMasks(what: string): Promise<void> {
     const mask = this.page.locator('[data-testid=mask]:visible');
-    if ((await mask.count()) > 0) {
-      await mask.last().tap({ position: { x: 8, y: 8 }, force: true, timeout: 2000 }).catch(() => undefined);
-      await sleep(150);
-      if ((await mask.count()) > 0) await this.hardwareBack();
-      if ((await this.page.locator('[data-testid=mask]:visible').count()) > 0)
-        this.problem(`${what}: a mask stays up`);
-    }
-    if (this.screen.tab) {
-      await this.page.getByRole('tab', { name: '首页' }).tap({ timeout: 3000 });
-      return;
-    }
+    if ((await mask.count()) === 0) return;
+    await mask.last().tap({ position: { x: 8, y: 8 }, force: true, timeout: 2000 }).catch(() => undefined);
+    await sleep(150);
+    if ((await mask.count()) > 0) await this.hardwareBack();
+    if ((await mask.count()) > 0) this.problem(`${what}: a mask stays up`);
+  }
+
+  /** The tab bar still answers: another tab opens and "首页" comes back. */
+  private async checkTabs(what: string): Promise<void> {
+    const category = this.page.getByRole('tab', { name: '分类' });
+    await category.tap({ timeout: 3000 }).catch(() => undefined);
+    if ((await category.getAttribute('aria-selected').catch(() => null)) !== 'true')
+      this.problem(`${what}: the tab bar does not answer`);
+    await this.page.getByRole('tab', { name: '首页' }).tap({ timeout: 3000 }).catch(() => undefined);
+  }
+
+  /** The top page goes back, by its back arrow or else the back button. */
+  private async checkPops(what: string): Promise<void> {
     const before = await this.depth();
     const arrow = this.top.getByRole('button', { name: '返回' }).first();
     if ((await arrow.count()) > 0 && (await arrow.isVisible()))
@@ -261,6 +269,17 @@ export class Walk {
     await sleep(150);
     if ((await this.depth()) >= before) await this.hardwareBack();
     if ((await this.depth()) >= before) this.problem(`${what}: the screen does not go back`);
+  }
+
+  /**
+   * The way out is open: a mask still up closes when tapped, and the screen the user is left
+   * on goes back (a tab lets another tab open).
+   */
+  private async checkGoesBack(what: string): Promise<void> {
+    await this.checkMasks(what);
+    const onShell = (await this.depth()) === 1;
+    if (onShell) await this.checkTabs(what);
+    else await this.checkPops(what);
   }
 
   /** After a case: nothing thrown or logged, no wait overlay, and the screen still goes back. */
@@ -299,8 +318,8 @@ export class Walk {
 
   /**
    * One case: `fault` on the next reply of `endpoint`, then `act` (which sends it). A late
-   * reply is held while the user goes back, and must change nothing on the screen they went
-   * back to.
+   * reply is held while the user goes back off the screen that asked, and must change nothing
+   * on the screen they went back to.
    */
   private async tryFault(endpoint: string, fault: Fault, act: () => Promise<void>, what: string): Promise<void> {
     this.result.cases += 1;
@@ -313,22 +332,30 @@ export class Walk {
       this.server.clearFaults();
       return;
     }
-    if (fault !== 'late' || this.screen.tab) {
+    if (fault !== 'late') {
+      await this.checkAfter(what);
+      return;
+    }
+    // the asker is the page on top now: the one just opened, or the one tapped on
+    const asker = await this.depth();
+    if (asker <= 1) {
+      // a tab never closes, so its late reply is its own
       this.server.release();
       await this.checkAfter(what);
       return;
     }
-    await this.hardwareBack();
+    for (let i = 0; i < 4 && (await this.depth()) >= asker; i++) await this.hardwareBack();
+    if ((await this.depth()) >= asker) this.problem(`${what}: the back button does not leave while waiting`);
     await this.settle(1500);
     const depth = await this.depth();
-    const before = await this.seenText();
+    const seen = await this.seenText();
     const answered = this.page.waitForResponse((r) => r.url().includes(endpoint), { timeout: 5000 });
     this.server.release();
     await answered.catch(() => undefined);
     await this.settle(3000);
     await sleep(300);
     const after = await this.seenText();
-    const changed = after.filter((l) => !before.includes(l));
+    const changed = after.filter((l) => !seen.includes(l));
     if (changed.length > 0 || (await this.depth()) !== depth)
       this.problem(`${what}: the late reply changed the screen gone back to (${changed.join(' | ')})`);
     this.takeFaults(what);
@@ -403,10 +430,17 @@ export class Walk {
     await this.page.getByRole('tab').first().waitFor({ timeout: 10_000 });
   }
 
+  /** Whether a sign-in or log-out on the way changed the walk's login. */
+  private async loginChanged(): Promise<boolean> {
+    const stored = await this.page.evaluate(() => localStorage.getItem('lanshan.secure.loginFlag'));
+    return (stored || null) !== (this.screen.token ?? null);
+  }
+
   /** Back on the walked screen with the server's state as seeded. */
   private async fresh(): Promise<void> {
     this.server.clearFaults();
     this.server.state.reset();
+    if (await this.loginChanged()) await this.reach(this.parent ?? this.screen);
     if (!this.parent) {
       if (!(await this.isShown(this.screen))) await this.reach();
       return;

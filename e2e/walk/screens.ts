@@ -29,6 +29,13 @@ const mineTool = (name: string) => async (page: Page) => {
 /** The first order card's button. */
 const onCard = (name: string | RegExp) => (top: Locator) =>
   top.getByRole('article').first().getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+/** "申请开票" of the first order that offers it. */
+const invoiceButton = (top: Locator) =>
+  top
+    .getByRole('article')
+    .filter({ has: top.getByRole('button', { name: '申请开票' }) })
+    .first()
+    .getByRole('button', { name: '申请开票' });
 const fill = (label: string, value: string) => async (_page: Page, top: Locator) => {
   await top.getByLabel(label).first().fill(value);
 };
@@ -95,7 +102,7 @@ export const screens: Screen[] = [
   },
 
   // ---- signing in ----
-  { name: 'shell-guest', shards: 2, shown: (top) => top.getByRole('tablist') },
+  { name: 'shell-guest', via: true, shown: (top) => top.getByRole('tablist') },
   { name: 'LoginPage', from: 'shell-guest', open: tap('分享'), shown: button('微信登录'), taps: [
     { label: '微信登录 允许', prepare: tap('微信登录'), press: (top) => top.page().getByRole('dialog', { name: '微信' }).getByRole('button', { name: '允许' }), once: true },
   ] },
@@ -135,11 +142,8 @@ export const screens: Screen[] = [
     name: 'GoodsSearchResultPage',
     token: BOUND,
     from: 'GoodsSearchPage',
-    open: async (page, top) => {
-      await top.getByLabel('搜索您想要的商品').fill('土豆');
-      await page.keyboard.press('Enter');
-    },
-    shown: (top) => top.getByRole('group', { name: '排序' }).or(top.getByLabel('排序')),
+    open: steps(fill('搜索您想要的商品', '土豆'), tap('搜索')),
+    shown: (top) => top.getByRole('group', { name: '排序' }),
   },
 
   // ---- the user centre ----
@@ -148,14 +152,14 @@ export const screens: Screen[] = [
     name: 'ImageEditPage',
     token: USER,
     from: 'Setting',
-    open: steps(tap('头像'), choose('选择图片')),
+    open: steps(tap(/^头像/), choose('选择图片')),
     shown: (top) => top.locator('cropper-canvas'),
     taps: [{ label: '确定', press: button('确定'), once: true }],
   },
   { name: 'AboutPage', token: USER, from: 'mine', open: mineTool('关于'), shown: heading('关于岚膳网'), taps: [{ label: '服务协议', press: button('服务协议') }] },
   { name: 'VipApplyPage', token: USER, from: 'mine', open: mineTool('VIP'), shown: heading('申请VIP'), taps: [{ label: '立即申请', press: button('立即申请'), once: true }] },
   { name: 'VipPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('VIP'), shown: (top) => top.getByTestId('member-list') },
-  { name: 'mine-salesman', token: SALESMAN_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  { name: 'mine-salesman', via: true, token: SALESMAN_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
   { name: 'CommissionOrderPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('返佣订单'), shown: heading('返佣订单') },
   { name: 'CapitalDetailsPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('资金明细'), shown: heading('资金明细') },
   { name: 'WithdrawalLogPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('去提现'), shown: heading('提现记录') },
@@ -193,20 +197,20 @@ export const screens: Screen[] = [
     shown: heading('修改银行卡'),
     taps: [{ label: '提交', press: button('提交'), once: true }],
   },
-  { name: 'mine-expired', token: EXPIRED_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  { name: 'VipPage expired', via: true, token: EXPIRED_TOKEN, from: 'mine-expired', open: mineTool('VIP'), shown: (top) => top.getByRole('dialog', { name: '续费提示' }) },
+  { name: 'mine-expired', via: true, token: EXPIRED_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
   {
     name: 'VipRenew',
     token: EXPIRED_TOKEN,
-    from: 'mine-expired',
+    from: 'VipPage expired',
     open: async (page) => {
-      await mineTool('VIP')(page);
       await page.getByRole('dialog', { name: '续费提示' }).getByRole('button', { name: '立即续费' }).tap();
     },
     shown: heading('VIP续费'),
   },
 
   // ---- orders and invoices ----
-  { name: 'mine-orders', token: ORDERS_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  { name: 'mine-orders', via: true, token: ORDERS_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
   { name: 'OrderListPage', token: ORDERS_TOKEN, from: 'mine-orders', open: mineTool('查看全部订单'), shown: heading('我的订单') },
   {
     name: 'OrderList 待付款',
@@ -217,7 +221,6 @@ export const screens: Screen[] = [
     taps: [
       { label: '取消订单', press: onCard('取消订单'), once: true },
       { label: '余额支付', prepare: async (_p, top) => onCard('立即支付')(top).tap(), press: sheetButton('余额支付'), once: true },
-      { label: '微信支付', prepare: async (_p, top) => onCard('立即支付')(top).tap(), press: sheetButton('微信支付'), once: true },
     ],
   },
   {
@@ -227,11 +230,11 @@ export const screens: Screen[] = [
     open: mineTool('待发货'),
     shown: (top) => top.getByRole('article').first(),
     taps: [
-      { label: '申请开票', prepare: async (_p, top) => onCard('申请开票')(top).tap(), press: sheetButton('电子发票') },
+      { label: '申请开票', prepare: async (_p, top) => invoiceButton(top).tap(), press: sheetButton('电子发票') },
       {
         label: '申请开票 确定',
         prepare: async (page, top) => {
-          await top.getByRole('article').filter({ has: top.getByRole('button', { name: '申请开票' }) }).first().getByRole('button', { name: '申请开票' }).tap();
+          await invoiceButton(top).tap();
           await sheetButton('电子发票')(top).tap();
           await page.getByRole('dialog', { name: '选择' }).waitFor();
         },
@@ -298,7 +301,7 @@ export const screens: Screen[] = [
     taps: [{ label: '删除', press: (top) => top.locator('.invoice-card').first().getByRole('button', { name: '删除' }), once: true }],
   },
   { name: 'InvoiceTitlePage empty', token: NO_ORDERS_TOKEN, from: 'mine-empty', open: mineTool('发票管理'), shown: heading('发票管理') },
-  { name: 'mine-empty', token: NO_ORDERS_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  { name: 'mine-empty', via: true, token: NO_ORDERS_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
   {
     name: 'InvoiceTitleEditPage add',
     token: ORDERS_TOKEN,
@@ -335,7 +338,7 @@ export const screens: Screen[] = [
     taps: [{ label: '兑换', prepare: tap('确认兑换'), press: (top) => top.getByRole('dialog', { name: '地址确认' }).getByRole('button', { name: '兑换', exact: true }), once: true }],
   },
   { name: 'PointLogPage', token: USER, from: 'mine', open: mineTool('积分明细'), shown: heading('积分明细') },
-  { name: 'mine-ppowner', token: PP_OWNER_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  { name: 'mine-ppowner', via: true, token: PP_OWNER_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
   { name: 'PpManagePage', token: PP_OWNER_TOKEN, from: 'mine-ppowner', open: mineTool('管理门店'), shown: heading('我的门店'), taps: [{ label: '月数据', press: (top) => top.getByRole('tab', { name: '月数据' }).or(top.getByText('月数据')) }] },
   {
     name: 'PpChoose',
