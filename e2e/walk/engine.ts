@@ -165,7 +165,7 @@ export class Walk {
   /** Waits until no request is on its way for a moment and no wait overlay shows. */
   async settle(timeoutMs = 6000): Promise<void> {
     const until = Date.now() + timeoutMs;
-    trace(`  settle pending=${this.watch.pending}`);
+    trace(`  ${this.screen.name} settle pending=${this.watch.pending}`);
     let quietSince = Date.now();
     while (Date.now() < until) {
       const busy = this.watch.pending > 0 || (await this.page.getByTestId('mark-wait').count()) > 0;
