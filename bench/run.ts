@@ -9,6 +9,7 @@ import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFi
 import { bundleFigures, lazyChunkTable } from './bundle';
 import { cropFigures } from './crop';
 import { nodeJsonFigures } from './json';
+import { sanitiseFigure } from './sanitise';
 import { printTable, type Figure } from './stats';
 
 async function main(): Promise<void> {
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     figures.push(await coldStartFigure(bench));
     figures.push(await tabSwitchFigure(bench));
     figures.push(...(await browserJsonFigures(bench)));
+    figures.push(await sanitiseFigure(bench));
     figures.push(...(await cropFigures(bench)));
   } finally {
     await stopBench(bench);

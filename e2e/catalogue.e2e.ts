@@ -168,6 +168,36 @@ describe('category tab', () => {
   });
 });
 
+describe('store binding from the home tab', () => {
+  it('binds a store from the prompt and shows it in the header, with the user and the feed read again', async () => {
+    const { page, context, errors } = await openApp(browser, {
+      token: 'demo-token-zhangji',
+      // the demo's stores lie around the browser stand-in's fallback position
+      geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    });
+    await tabsShown(page);
+    const title = page.locator('.home-store-title');
+    expect(await title.innerText()).toBe('');
+    const prompt = page.getByRole('dialog', { name: '提示' });
+    await prompt.getByText('新用户请先绑定最近的门店').waitFor();
+    await prompt.getByRole('button', { name: '前往绑定' }).tap();
+    await page.getByRole('heading', { name: '门店', exact: true }).waitFor();
+    const records = (await demo.requests('mhome.php/Franchisee/getFranInfo')).length;
+    const feeds = (await feedPages()).length;
+    await page.getByRole('button', { name: /岚膳黄龙店/ }).tap({ timeout: 8000 });
+    await page.getByRole('heading', { name: '门店', exact: true }).waitFor({ state: 'detached' });
+    await expect.poll(() => title.innerText()).toBe('岚膳黄龙店');
+    expect(await page.locator('.home-store-address').innerText()).toContain('黄龙路5号');
+    const binds = await demo.requests('mhome.php/PickPoint/changeMyPickPoint');
+    expect(binds.map((r) => r.fields)).toEqual([{ openid: 'demo-token-zhangji', pp_id: '13' }]);
+    expect((await demo.requests('mhome.php/Franchisee/getFranInfo')).length).toBe(records + 1);
+    await expect.poll(async () => (await feedPages()).slice(feeds)[0]?.now_page).toBe('1');
+    expect(await prompt.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('search', () => {
   it('searches a word as typed, sorts by price both ways, keeps the chip and goes to the cart', async () => {
     const { page, context, errors } = await openApp(browser, { token: 'demo-token-bound' });

@@ -55,7 +55,14 @@ describe('user centre', () => {
     await page.getByRole('button', { name: '立即申请' }).tap();
     await page.getByRole('button', { name: '关闭', exact: true }).tap();
     expect(await page.getByRole('heading', { name: '申请VIP' }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: '返回' }).tap();
+    await demo.script('mhome.php/SalesmanApply/applyAction', {
+      body: { status: 200, message: '申请成功，请等待审核', content: '' },
+    });
+    await page.getByRole('button', { name: '立即申请' }).tap();
+    await page.getByRole('dialog').getByText('申请成功，请等待审核').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
+    await page.getByRole('heading', { name: '申请VIP' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('button', { name: 'VIP', exact: true }).tap();
     await page.getByText('您的VIP申请正在审核中，请耐心等待').waitFor();
     expect(errors).toEqual([]);
@@ -79,7 +86,9 @@ describe('user centre', () => {
     await expect.poll(() => rows.count()).toBe(15);
     expect(await page.getByText('客户人数：37').isVisible()).toBe(true);
     await page.getByText('点击加载更多~').tap();
-    await expect.poll(() => rows.count()).toBe(30);
+    // the tap brings the footer into view, which may also count as reaching the end and load
+    // the page after it at once
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(30);
     await page.getByTestId('member-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => rows.count()).toBe(37);
     await page.getByTestId('member-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -118,6 +127,101 @@ describe('user centre', () => {
     await context.close();
   });
 
+  it('pages the commission orders to the end, draws a card without goods, and keeps the scroll after the details', async () => {
+    const { page, context, errors } = await openMine('demo-token-salesman');
+    await page.getByRole('button', { name: '返佣订单' }).tap();
+    await page.getByRole('heading', { name: '返佣订单' }).waitFor();
+    const cards = page.getByRole('article');
+    await expect.poll(() => cards.count()).toBe(5);
+    const list = page.getByTestId('commission-list');
+    for (const count of [10, 12]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => cards.count()).toBe(count);
+    }
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByText('没有更多数据').waitFor();
+    const asked = (await demo.requests('mhome.php/Commission/getOrderCommissionLog')).map((r) => [
+      r.fields.now_page,
+      r.fields.page_size,
+    ]);
+    expect(asked).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+      ['3', '5'],
+      ['4', '5'],
+    ]);
+    // the third order has no goods, the seventh none written at all
+    for (const n of ['03', '07']) {
+      const bare = page.getByRole('article', { name: `订单 LS2024051500${n}` });
+      expect(await bare.locator('.commission-goods').count()).toBe(0);
+      expect(await bare.getByText('返佣金额').isVisible()).toBe(true);
+    }
+    expect(await cards.first().locator('.commission-goods').count()).toBe(2);
+
+    const card = page.getByRole('article', { name: '订单 LS202405150009' });
+    await card.scrollIntoViewIfNeeded();
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await card.getByRole('button', { name: '查看订单' }).tap();
+    await page.getByRole('heading', { name: '订单详情' }).waitFor();
+    const [details] = await demo.requests('mhome.php/Order/getOrderDetail');
+    expect(details?.fields.order_id).toBe('9209');
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('heading', { name: '订单详情' }).waitFor({ state: 'detached' });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await cards.count()).toBe(12);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds a card from the withdrawal form once, lists it, and preselects the first card on return', async () => {
+    const { page, context, errors } = await openMine('demo-token-salesman');
+    await page.getByRole('button', { name: '去提现' }).tap();
+    await page.getByRole('button', { name: '去提现 >' }).tap();
+    const chosenCard = page.locator('.select-box-text');
+    await chosenCard.getByText('6222 0236 0201 8765 432').waitFor();
+    // choose the second card first
+    await chosenCard.tap();
+    const wheel = page.getByRole('listbox');
+    await wheel.evaluate((el) => {
+      el.dispatchEvent(new WheelEvent('wheel'));
+      el.scrollTop = 52;
+    });
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => chosenCard.innerText()).toBe('6217 0033 2000 1234 567');
+
+    await page.getByRole('button', { name: '银行卡管理' }).tap();
+    await page.getByRole('heading', { name: '我的银行卡' }).waitFor();
+    await page.locator('.bank-tile-num').nth(1).waitFor();
+    await page.getByRole('button', { name: '+ 添加银行卡' }).tap();
+    await page.getByPlaceholder('请输入持卡人姓名').fill('李新');
+    await page.getByPlaceholder('请输入银行卡号').fill('6214 8888 0000 1111 222');
+    const mark = page.getByRole('checkbox');
+    await mark.tap();
+    await mark.tap();
+    expect(await page.getByPlaceholder('请输入持卡人姓名').inputValue()).toBe('李新');
+    await page.getByRole('button', { name: '提交' }).dblclick();
+    await page.getByText('添加成功').waitFor();
+    await page.getByRole('heading', { name: '我的银行卡' }).waitFor({ timeout: 4000 });
+    await page.locator('.bank-tile-num', { hasText: '6214 8888 0000 1111 222' }).waitFor();
+    const adds = await demo.requests('mhome.php/FranchiseeBank/addBankCardAction');
+    expect(adds.map((r) => r.fields)).toEqual([
+      {
+        openid: 'demo-token-salesman',
+        bank_num: '6214 8888 0000 1111 222',
+        user_name: '李新',
+        is_default: '0',
+      },
+    ]);
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('heading', { name: '提现', exact: true }).waitFor();
+    await expect.poll(() => chosenCard.innerText()).toBe('6222 0236 0201 8765 432');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the money log with signed amounts and pages it to the end', async () => {
     await demo.script('mhome.php/Franchisee/getMoneyLogList', { delayMs: 800 });
     const { page, context, errors } = await openMine('demo-token-salesman');
@@ -141,12 +245,20 @@ describe('user centre', () => {
     await page.getByRole('button', { name: '退出登录' }).tap();
     await page.locator('.login-screen').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('lanshan.secure.loginFlag'))).toBe('');
+    const sentBefore = (await demo.requests()).length;
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.login-screen').isVisible()).toBe(true);
+    expect(await page.getByRole('tablist').count()).toBe(0);
     await page.getByRole('button', { name: '首页' }).tap();
     await page.getByRole('tab', { name: '我的' }).tap({ timeout: 8000 });
     await page.getByRole('button', { name: '登录' }).waitFor();
     expect(await page.getByTestId('cart-badge').count()).toBe(0);
     const last = (await demo.requests('mhome.php/Franchisee/getFranInfo')).at(-1);
     expect(last?.fields.openid).toBe('guest0lanshan0token00001');
+    const later = (await demo.requests()).slice(sentBefore);
+    expect(later.length).toBeGreaterThan(0);
+    expect(new Set(later.map((r) => r.fields.openid))).toEqual(new Set(['guest0lanshan0token00001']));
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -244,6 +356,25 @@ describe('user centre', () => {
     expect(uploads[1]?.fields.img).toMatch(/^<file tall\.jpg \S+ \d+ bytes 1000x1000>$/);
     const head = page.getByRole('img', { name: '头像' }).last();
     await expect.poll(() => head.getAttribute('src')).toMatch(/\/uploads\/head\//);
+    const uploaded = await head.getAttribute('src');
+
+    // a picture left with "取消" changes nothing
+    await page.getByRole('button', { name: '头像' }).tap();
+    const [again] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '选择图片' }).tap(),
+    ]);
+    await again.setFiles({ name: 'other.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+    await page.locator('cropper-canvas').waitFor();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.getByRole('heading', { name: '设置' }).waitFor();
+    expect(await head.getAttribute('src')).toBe(uploaded);
+    expect(await demo.requests('mhome.php/Franchisee/uploadHeaderImage')).toHaveLength(2);
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    expect(await page.getByRole('img', { name: '头像' }).first().getAttribute('src')).toBe(uploaded);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,9 +2,9 @@
  * The shared views on the test-mode demo page, driven by touch at a phone viewport against the
  * demo server.
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, demo, launchBrowser, openApp } from './support';
+import { baseUrl, demo, drag, launchBrowser, openApp } from './support';
 
 const TOKEN = 'demo-token-zhangji';
 const ROW = 52;
@@ -28,35 +28,6 @@ const rowFor = (offset: number) => {
   const p = Math.trunc(offset);
   return Math.trunc(p / ROW) + (p % ROW > ROW / 2 ? 1 : 0);
 };
-
-/**
- * A finger drag by real touch events: down, moves of `step` pixels every frame, then (when
- * `hold`) a rest before lifting so no fling follows. Answers what `beforeLift` read.
- */
-async function drag<T>(
-  cdp: CDPSession,
-  page: Page,
-  from: { x: number; y: number },
-  dy: number,
-  options: { step?: number; hold?: number; beforeLift?: () => Promise<T> } = {},
-): Promise<T | undefined> {
-  const step = options.step ?? 4;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y, id: 1 }],
-    });
-  await touch('touchStart', from.y);
-  const steps = Math.ceil(Math.abs(dy) / step);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', from.y + (dy * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  if (options.hold) await page.waitForTimeout(options.hold);
-  const read = await options.beforeLift?.();
-  await touch('touchEnd', from.y + dy);
-  return read;
-}
 
 const cartCount = (page: Page) => page.getByTestId('floating-cart').locator('span').innerText();
 

@@ -5,6 +5,8 @@ export class ApiRequest {
   constructor(
     readonly endpoint: string,
     readonly fields: Map<string, string | File>,
+    /** Scheme and host the request came to, for replies that give absolute addresses. */
+    readonly origin = 'http://localhost:8080',
   ) {}
 
   text(name: string): string | undefined {

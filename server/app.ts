@@ -6,6 +6,8 @@ import { ApiRequest, endpointOf, type Handler } from './api';
 import { endpoints as defaultEndpoints } from './endpoints';
 import { toJsonText } from './jsonText';
 import { isPicturePath, pictureSvg } from './pictures';
+import { posterSeedOf } from './posterPath';
+import { posterPng } from './posterPng';
 import { DemoState, TEST_SMS_CODE } from './state';
 import { describeFilePart } from './uploads';
 
@@ -45,6 +47,9 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
   '.woff2': 'font/woff2',
 };
+
+/** Tells the app, in test mode only, that it may open a screen named in the address's hash. */
+const DEMO_ENTRIES = '<meta name="lanshan-demo-entries" content="on">';
 
 /** The demo page of the shared views, served in test mode only. */
 const VIEWS_DEMO_PAGE = 'views-demo.html';
@@ -147,6 +152,7 @@ export class DemoServer {
   async answer(
     endpoint: string,
     fields: Map<string, string | File>,
+    origin?: string,
   ): Promise<{ status: number; type: string; body: string }> {
     const script = this.scripts.get(endpoint)?.shift();
     if (this.replyDelayMs > 0) await sleep(this.replyDelayMs);
@@ -163,7 +169,7 @@ export class DemoServer {
     }
     const handler = this.endpoints[endpoint];
     if (!handler) return { status: 404, type: 'text/html', body: '<h1>404 Not Found</h1>' };
-    const reply = await handler(new ApiRequest(endpoint, fields), this.state);
+    const reply = await handler(new ApiRequest(endpoint, fields, origin), this.state);
     return { status: 200, type: 'application/json; charset=utf-8', body: toJsonText(reply) };
   }
 
@@ -193,7 +199,7 @@ export class DemoServer {
         for (const [k, v] of fields) logged[k] = typeof v === 'string' ? v : await describeFilePart(v);
         this.log.push({ endpoint, path, fields: logged });
       }
-      const reply = await this.answer(endpoint, fields);
+      const reply = await this.answer(endpoint, fields, `http://${req.headers.host ?? 'localhost'}`);
       res.writeHead(reply.status, { 'content-type': reply.type, 'cache-control': 'no-store' });
       res.end(reply.body);
       return;
@@ -202,6 +208,13 @@ export class DemoServer {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405);
       res.end();
+      return;
+    }
+
+    const poster = posterSeedOf(path);
+    if (poster !== null) {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+      res.end(posterPng(poster));
       return;
     }
 
@@ -249,7 +262,13 @@ export class DemoServer {
       'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
       'cache-control': isIndex ? 'no-cache' : 'max-age=31536000, immutable',
     });
-    res.end(body);
+    // in test mode the app offers entries to screens whose openers have not landed yet
+    const app = target === join(this.distDir, 'index.html');
+    res.end(
+      app && this.options.testMode
+        ? body.toString('utf8').replace('</head>', `${DEMO_ENTRIES}</head>`)
+        : body,
+    );
   }
 
   private async handleTest(path: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -2,6 +2,7 @@ import { config } from '../src/config';
 import { CatalogueState } from './catalogueState';
 import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
+import { GoodsState } from './goodsState';
 import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
 import { UserCentreState } from './userCentreState';
 import { NO_ORDERS_TOKEN, ORDERS_TOKEN, OrdersState } from './orders/state';
@@ -34,6 +35,8 @@ export class DemoState {
   readonly orders = new OrdersState();
   /** Set in test mode: every number gets this code, so journeys can type it. */
   fixedSmsCode: string | null = null;
+  /** Favourites and posters. */
+  readonly goods = new GoodsState(['demo-token-zhangji', SALESMAN_TOKEN]);
   /** Salesman lists, wallets, cards, VIP applications and uploaded head images. */
   readonly userCentre = new UserCentreState();
   /** The goods on sale, and the test mode's feed length. */
@@ -88,6 +91,7 @@ export class DemoState {
     this.carts.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
+    this.goods.reset();
     this.userCentre.reset();
     this.catalogue.setSize();
     this.orders.reset();

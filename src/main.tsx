@@ -9,6 +9,7 @@ import { platform } from './platform';
 import { BrowserWechat } from './platform/wechat/browser';
 import { BrowserWechatSheet } from './platform/wechat/BrowserWechatSheet';
 import { appRoutes } from './routes';
+import { openDemoEntry } from './demoEntries';
 
 export const appTitle = '岚膳网';
 export const primaryColor = '#FD2626';
@@ -32,6 +33,7 @@ export function main(): void {
   document.documentElement.style.setProperty('--primary', primaryColor);
   pageStack.setRoutes(appRoutes);
   void pageStack.pushNamed('/');
+  openDemoEntry();
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<MainPage />);
   const { device, amap } = platform();

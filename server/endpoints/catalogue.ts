@@ -6,7 +6,6 @@ import { ApiRequest, fail, ok, pleaseLogIn, type Handler } from '../api';
 import {
   bannerList,
   downCategories,
-  FLASH_SALE_END,
   flashSaleList,
   fullReductionFixture,
   OFTEN_BOUGHT,
@@ -17,6 +16,8 @@ import {
 } from '../fixtures/catalogue';
 import type { GoodsReply } from '../fixtures/records';
 import type { DemoState } from '../state';
+import { flashSaleEarliestEnd } from '../fixtures/goods';
+import { sellsGoods, storeDownCategoryList, storeGoodsPage } from './goods';
 
 /** A whole number of the form, or `fallback`. */
 function intField(req: ApiRequest, name: string, fallback: number): number {
@@ -75,6 +76,8 @@ export const catalogueEndpoints: Record<string, Handler> = {
   },
 
   'mhome.php/CategoryUp/getDownCategoryList': (req) => {
+    const ofStore = storeDownCategoryList(req);
+    if (ofStore) return ofStore;
     const up = req.text('up_category_id');
     const list = up === undefined ? undefined : downCategories.get(up);
     if (!list) return fail(404, '分类不存在');
@@ -84,6 +87,9 @@ export const catalogueEndpoints: Record<string, Handler> = {
   'mhome.php/Banner/getBannerList': () => ok({ banner_list: bannerList }, '获取成功'),
 
   'mhome.php/Goods/getGoodsList': (req, state) => {
+    // a supplier's store page asks for its own goods by "sa_id"
+    const ofStore = storeGoodsPage(req);
+    if (ofStore) return ofStore;
     const found = select(req, state);
     const page = Math.max(1, intField(req, 'now_page', 1));
     const size = Math.max(1, intField(req, 'page_size', 10));
@@ -122,7 +128,7 @@ export const catalogueEndpoints: Record<string, Handler> = {
     const size = Math.max(1, intField(req, 'page_size', 10));
     const data_list = all.slice((page - 1) * size, page * size);
     if (data_list.length === 0) return fail(503, '暂无秒杀商品');
-    return ok({ data_list, earlies_end_count_down: FLASH_SALE_END }, '获取成功');
+    return ok({ data_list, earlies_end_count_down: flashSaleEarliestEnd() }, '获取成功');
   },
 
   'mhome.php/Cart/addCartGoodsAction': (req, state) => {
@@ -133,7 +139,7 @@ export const catalogueEndpoints: Record<string, Handler> = {
     const num = intField(req, 'num', Number.NaN);
     const known =
       goodsType === '0'
-        ? state.catalogue.sellsSpec(goodsId)
+        ? sellsGoods(state, goodsId)
         : goodsType === '1' && flashSaleList().some((g) => g.gr_id === goodsId);
     if (!known) return fail(404, '商品不存在');
     if (!Number.isSafeInteger(num)) return fail(404, '购买数量不正确');

@@ -1,4 +1,5 @@
 import { fail, ok, pleaseLogIn, type Handler } from '../api';
+import { flashSaleByGoodsId, flashSaleById } from '../fixtures/goods';
 import { noticeFixtures } from '../fixtures/notices';
 
 /** The endpoints behind the shared views: the home tab's notices and the quantity dialog. */
@@ -14,7 +15,10 @@ export const viewsEndpoints: Record<string, Handler> = {
     if ((goodsType !== '0' && goodsType !== '1') || !/^\d+$/.test(goodsId)) return fail(404, '商品不存在');
     if (!Number.isSafeInteger(num) || num < 0) return fail(404, '购买数量不正确');
     const cart = state.cart(token);
-    const key = `${goodsType}@${goodsId}`;
+    // the flash-sale cards' dialog names the goods behind the record; the cart keeps the record
+    const sale = goodsType === '1' ? (flashSaleByGoodsId(goodsId) ?? flashSaleById(goodsId)) : undefined;
+    if (goodsType === '1' && !sale) return fail(404, '商品不存在');
+    const key = sale ? `1@${String(sale.gr_id)}` : `${goodsType}@${goodsId}`;
     if (num === 0) cart.delete(key);
     else cart.set(key, num);
     return ok({ current_num: state.cartCount(token) }, '修改成功');

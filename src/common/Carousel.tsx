@@ -4,7 +4,7 @@
  */
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Children, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { Children, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NetImage } from './NetImage';
 import './Carousel.css';
 
@@ -21,6 +21,8 @@ export interface CarouselOptions {
   sideScale?: number;
   /** "dots": one dot per slide; "index": the current slide's number and the count; default none. */
   indicator?: 'dots' | 'index';
+  /** Holds the autoplay (while the page is covered, say); it goes on when this turns false. */
+  paused?: boolean;
   /** A tap on a slide, with its index. */
   onSlideTap?: (index: number) => void;
   /** What a screen reader calls the carousel. */
@@ -39,6 +41,7 @@ export function Carousel({
   onSlideTap,
   label,
   className,
+  paused = false,
 }: CarouselOptions & { children?: ReactNode }) {
   const slides = Children.toArray(children);
   const plugins = useMemo(
@@ -57,6 +60,16 @@ export function Carousel({
       embla.off('select', onSelect).off('reInit', onSelect);
     };
   }, [embla]);
+
+  // the autoplay starts by itself; it is only held while paused and let go once that ends
+  const held = useRef(false);
+  useEffect(() => {
+    const player = embla?.plugins().autoplay;
+    if (!player || paused === held.current) return;
+    held.current = paused;
+    if (paused) player.stop();
+    else player.play();
+  }, [embla, paused]);
 
   const slideStyle = { flexBasis: `${slideSize * 100}%`, '--side-scale': sideScale } as CSSProperties;
   return (

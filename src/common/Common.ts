@@ -122,6 +122,31 @@ export const Common = {
   },
 
   /**
+   * The bytes at `url` (a poster picture), by a plain GET: through the phone's own HTTP stack on a
+   * device, by `fetch` in a browser. A failed transport or a status outside 200–299 rejects.
+   */
+  async downloadBytes(url: string): Promise<Uint8Array> {
+    const native = platform().nativeHttp;
+    if (native) {
+      try {
+        return await native.downloadBytes(url);
+      } catch (error) {
+        throw new RequestFailed(`no picture from ${url}: ${String(error)}`);
+      }
+    }
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch (error) {
+      throw new RequestFailed(`no picture from ${url}: ${String(error)}`);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new RequestFailed(`HTTP ${response.status} from ${url}`);
+    }
+    return new Uint8Array(await response.arrayBuffer());
+  },
+
+  /**
    * Posts `fields` as a multipart form to `apiBaseUrl` + "/" + `path` and resolves with the
    * decoded reply object. Text parts go in the fields' order, then the file parts; null fields
    * are left out; the path is joined unchanged (a leading "/" gives "//"); no status is read and

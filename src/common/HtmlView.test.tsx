@@ -24,6 +24,11 @@ describe('sanitizeHtml', () => {
     ['a link, keeping its text', '<a href="javascript:alert(1)">g</a>', 'g'],
     ['an ordinary link, keeping its text', '<a href="https://x.example">h</a>', 'h'],
     ['class and id', '<p class="x" id="cookie">i</p>', '<p>i</p>'],
+    ['an SVG with a load handler', '<svg onload="alert(1)"><circle r="1"></circle></svg>j', 'j'],
+    ['a script inside SVG', '<svg><script>alert(1)</script></svg>k', 'k'],
+    ['a toggle handler', '<details open ontoggle="alert(1)"><summary>l</summary></details>', 'l'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://x.example">m', 'm'],
+    ['a name that could shadow the document', '<p name="getElementById">n</p>', '<p>n</p>'],
   ])('drops %s', (_, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });

@@ -31,13 +31,23 @@ describe('MiniProgramPay', () => {
     );
   });
 
-  it("opens the mini program's preview edition at the pay page of the session's token", () => {
+  it("opens the mini program's preview edition at the pay page of the session's token", async () => {
     const fake = useFakePlatform();
     Global.loginFlag = 'user0token';
-    MiniProgramPay.launch(MiniProgramPayKind.order, '77');
+    await MiniProgramPay.launch(MiniProgramPayKind.order, '77');
     expect(fake.calls).toContain(
       `wechat.launchMiniProgram ${Wechat.username} pages/appPay/appPay?loginFlag=user0token&type=1&dataId=77 preview`,
     );
+  });
+
+  it('tells a launch that WeChat refused, so the caller can take its overlay down', async () => {
+    const fake = useFakePlatform();
+    expect(await MiniProgramPay.launch(MiniProgramPayKind.order, '77')).toBe(true);
+    fake.wechat.launchMiniProgram = () => Promise.reject(new Error('refused'));
+    expect(await MiniProgramPay.launch(MiniProgramPayKind.renewal, '3')).toBe(false);
+    fake.wechat.isInstalled = async () => false;
+    fake.wechat.launchMiniProgram = async () => undefined;
+    expect(await MiniProgramPay.launch(MiniProgramPayKind.order, '77')).toBe(false);
   });
 
   it.each([

@@ -47,14 +47,27 @@ export const MiniProgramPay = {
     return `${PAY_PAGE}?loginFlag=` + loginFlag + '&type=' + kind + '&dataId=' + dataId;
   },
 
+  /** What every paying screen shows when WeChat cannot be opened (missing, or refusing). */
+  launchFailedText: '无法打开微信，请稍后重试',
+
   /**
    * Opens the pay page (the mini program's preview edition). The launch's own result says nothing
-   * about the payment; the outcome comes through `onOutcome`, or never.
+   * about the payment; the outcome comes through `onOutcome`, or never. Answers false when the
+   * launch itself was refused, so the caller can take its overlay down: no outcome will come then.
    */
-  launch(kind: MiniProgramPayKind, dataId: string | number): void {
-    void platform()
-      .wechat.launchMiniProgram(Wechat.username, MiniProgramPay.path(kind, dataId), 'preview')
-      .catch(() => undefined);
+  launch(kind: MiniProgramPayKind, dataId: string | number): Promise<boolean> {
+    const { wechat } = platform();
+    return wechat
+      .isInstalled()
+      .then((installed) =>
+        installed
+          ? wechat.launchMiniProgram(Wechat.username, MiniProgramPay.path(kind, dataId), 'preview')
+          : Promise.reject(new Error('WeChat is not installed')),
+      )
+      .then(
+        () => true,
+        () => false,
+      );
   },
 
   /** Calls `listener` with each payment outcome until the returned function is called. */

@@ -1,21 +1,27 @@
 import { act, renderHook } from '@testing-library/react';
 import { RequestFailed } from './Common';
-import type { ReplyEnvelope } from './Reply';
-import { usePagedList } from './usePagedList';
+import { MalformedReply, type ReplyEnvelope } from './Reply';
+import { usePagedList, type PagedListOptions } from './usePagedList';
 import { heldReply, settle } from '../test/screenKit';
 
 /** A list whose every page request is held until the test answers it. */
-function heldList() {
-  const asked: { page: number; answer: (reply: ReplyEnvelope | 'fail') => void }[] = [];
+function heldList(extra: Partial<PagedListOptions<number>> = {}) {
+  const asked: { page: number; answer: (reply: ReplyEnvelope | 'fail' | 'unreadable') => void }[] = [];
   const hook = renderHook(() =>
     usePagedList<number>({
+      ...extra,
       fetchPage: (page) => {
         const held = heldReply();
         let fail: (error: Error) => void = () => {};
         const failing = new Promise<never>((_, reject) => (fail = reject));
         asked.push({
           page,
-          answer: (reply) => (reply === 'fail' ? fail(new RequestFailed('offline')) : held.resolve(reply)),
+          answer: (reply) =>
+            reply === 'fail'
+              ? fail(new RequestFailed('offline'))
+              : reply === 'unreadable'
+                ? fail(new MalformedReply('not a reply'))
+                : held.resolve(reply),
         });
         return Promise.race([held.promise, failing]);
       },
@@ -77,4 +83,31 @@ describe('usePagedList', () => {
     await settle();
     expect(list()).toMatchObject({ items: [], noMore: true, endedEmpty: true });
   });
+
+  const refused: ReplyEnvelope = { status: 404, message: '', content: '' };
+  const ended: ReplyEnvelope = { status: 503, message: '没有更多数据', content: '' };
+  it.each([
+    { first: 'a failed', answer: 'fail', keep: false, spinner: false, next: 1 },
+    { first: 'an unreadable', answer: 'unreadable', keep: false, spinner: false, next: 1 },
+    { first: 'a failed', answer: 'fail', keep: true, spinner: true, next: 1 },
+    { first: 'an unreadable', answer: 'unreadable', keep: true, spinner: true, next: 1 },
+    { first: 'a refused', answer: refused, keep: true, spinner: false, next: 1 },
+    { first: 'a "nothing more"', answer: ended, keep: true, spinner: false, next: null },
+    { first: 'an ok', answer: page(1), keep: true, spinner: false, next: 2 },
+  ] as const)(
+    '$first first page with keepFirstLoadOnFailure $keep: spinner $spinner, next page $next',
+    async ({ answer, keep, spinner, next }) => {
+      const onNoMore = vi.fn();
+      const { asked, list } = heldList({ keepFirstLoadOnFailure: keep, onNoMore });
+      act(() => list().reload());
+      asked[0]!.answer(answer);
+      await settle();
+      expect(list().firstLoad).toBe(spinner);
+      // only "nothing more" is told, with its reply (the lists toast its message)
+      expect(onNoMore.mock.calls).toEqual(answer === ended ? [[ended]] : []);
+      // a kept spinner still lets the next trigger try page 1 again
+      act(() => list().loadMore());
+      expect(asked[1]?.page ?? null).toBe(next);
+    },
+  );
 });

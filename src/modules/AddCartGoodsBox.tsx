@@ -34,20 +34,19 @@ function useFlightStart() {
   return (e: PointerEvent) => host.addCartAction?.setStart(e.clientX, e.clientY);
 }
 
-/** Minus, the quantity (opens the quantity dialog) and plus, for one spec. */
-export function CartStepper({ goodsId, kind }: { goodsId: string; kind: CardKind }) {
-  const host = useGoodsCardsHost();
-  const setStart = useFlightStart();
-  const num = Global.getGoodsCartNum(ORDINARY, goodsId);
-  const width = boxWidth(kind);
+/** Minus, the quantity in its box and plus; what each does is the caller's. */
+export function StepperView(props: {
+  num: number;
+  width: number;
+  onMinus: () => void;
+  onCount: () => void;
+  onPlus: () => void;
+  onPlusDown?: (e: PointerEvent) => void;
+}) {
+  const { num, width } = props;
   return (
     <div className="cart-stepper">
-      <button
-        type="button"
-        className="plain-btn"
-        aria-label="减少"
-        onClick={() => host.addCartGoods(goodsId, -1)}
-      >
+      <button type="button" className="plain-btn" aria-label="减少" onClick={props.onMinus}>
         {AppStyle.reduceCartBtnWidget()}
       </button>
       <button
@@ -55,7 +54,7 @@ export function CartStepper({ goodsId, kind }: { goodsId: string; kind: CardKind
         className="plain-btn cart-stepper-num"
         style={{ width, minWidth: width }}
         aria-label={`数量 ${num}`}
-        onClick={() => host.changeGoodsNumWindow.show(goodsId, 0)}
+        onClick={props.onCount}
       >
         {num}
       </button>
@@ -63,12 +62,28 @@ export function CartStepper({ goodsId, kind }: { goodsId: string; kind: CardKind
         type="button"
         className="plain-btn"
         aria-label="增加"
-        onPointerDown={setStart}
-        onClick={() => host.addCartGoods(goodsId, 1)}
+        onPointerDown={props.onPlusDown}
+        onClick={props.onPlus}
       >
         {AppStyle.addCartBtnWidget()}
       </button>
     </div>
+  );
+}
+
+/** Minus, the quantity (opens the quantity dialog) and plus, for one spec. */
+export function CartStepper({ goodsId, kind }: { goodsId: string; kind: CardKind }) {
+  const host = useGoodsCardsHost();
+  const setStart = useFlightStart();
+  return (
+    <StepperView
+      num={Global.getGoodsCartNum(ORDINARY, goodsId)}
+      width={boxWidth(kind)}
+      onMinus={() => host.addCartGoods(goodsId, -1)}
+      onCount={() => host.changeGoodsNumWindow.show(goodsId, 0)}
+      onPlus={() => host.addCartGoods(goodsId, 1)}
+      onPlusDown={setStart}
+    />
   );
 }
 

@@ -17,7 +17,7 @@ export interface GoodsCardProps {
 }
 
 /** The recent buyers' pictures, each 20 further right than the one before, overlapping. */
-function BuyUserHeader({ headers }: { headers: readonly unknown[] }) {
+export function BuyUserHeader({ headers }: { headers: readonly unknown[] }) {
   return (
     <div className="goods-card-heads">
       {headers.map((address, i) => (
@@ -30,6 +30,46 @@ function BuyUserHeader({ headers }: { headers: readonly unknown[] }) {
         />
       ))}
     </div>
+  );
+}
+
+/** What the big cards of goods and of flash sales show alike. */
+export interface CardFactsGoods {
+  name: string | null;
+  read_count: number | null;
+  spec0: string | null;
+  spec: string | null;
+  selling_num: string | null;
+  goods_num: unknown;
+}
+
+/** The name with its followers, then brand and spec beside the sold count and the limit. */
+export function GoodsCardFacts({ goods }: { goods: CardFactsGoods }) {
+  const sold = goods.selling_num ?? '';
+  return (
+    <>
+      <div className="goods-card-name-row">
+        <div className="goods-card-name">{goods.name ?? ''}</div>
+        <div className="goods-card-rule" />
+        <div className="goods-card-readers">
+          <div className="goods-card-fire">
+            <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
+            {shownText(goods.read_count)}
+          </div>
+          <div style={AppStyle.smallGrayChar0}>关注人数</div>
+        </div>
+      </div>
+      <div className="goods-card-facts">
+        <div>
+          <div>品牌：{goods.spec0 ?? ''}</div>
+          <div>规格：{goods.spec ?? ''}</div>
+        </div>
+        <div>
+          <div>今日已售 {sold} 份</div>
+          <div>限量 {shownText(goods.goods_num)} 份</div>
+        </div>
+      </div>
+    </>
   );
 }
 
@@ -48,27 +88,7 @@ export const BigImageGoodsCard = memo(function BigImageGoodsCard({ goods, fullRe
         onClick={() => host.openGoodsDetails(goods.goods_id ?? '')}
       />
       <div className="goods-card-panel">
-        <div className="goods-card-name-row">
-          <div className="goods-card-name">{goods.name ?? ''}</div>
-          <div className="goods-card-rule" />
-          <div className="goods-card-readers">
-            <div className="goods-card-fire">
-              <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
-              {shownText(goods.read_count)}
-            </div>
-            <div style={AppStyle.smallGrayChar0}>关注人数</div>
-          </div>
-        </div>
-        <div className="goods-card-facts">
-          <div>
-            <div>品牌：{goods.spec0 ?? ''}</div>
-            <div>规格：{goods.spec ?? ''}</div>
-          </div>
-          <div>
-            <div>今日已售 {sold} 份</div>
-            <div>限量 {shownText(goods.goods_num)} 份</div>
-          </div>
-        </div>
+        <GoodsCardFacts goods={goods} />
         {AppStyle.getLabelWidget(goods, fullReduction)}
         <div className="goods-card-price-row">
           <div className="goods-card-prices">

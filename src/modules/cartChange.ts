@@ -38,13 +38,15 @@ export function applyCartChange(
   ticket: number,
   goodsId: string,
   quantityFirst: boolean,
+  /** "1" on the flash-sale list, whose `goodsId` is the flash-sale record id. */
+  goodsType: string = ORDINARY,
 ): void {
   const content = contentMap(reply);
-  const key = GoodsCartKey(ORDINARY, goodsId);
+  const key = GoodsCartKey(goodsType, goodsId);
   const quantity = () => {
     const num = wholeNumberAt(content, 'goods_current_num');
     if (num !== null && cartChangeOrder.takeQuantity(ticket, key)) {
-      Global.setGoodsCartNum(ORDINARY, goodsId, num);
+      Global.setGoodsCartNum(goodsType, goodsId, num);
     }
   };
   const count = () => {

@@ -23,11 +23,6 @@ const tab = (title: string) =>
   };
 
 // goods
-export const GoodsDetails = screen('商品详情');
-export const SecondKillGoodsPage = screen('秒杀商品详情');
-export const StorePage = screen('店铺');
-export const SecondKillPage = screen('限时秒杀');
-export const GoodsCollectPage = screen('我的收藏');
 
 // cart
 export const CartPage = tab('购物车');
@@ -42,6 +37,3 @@ export const OrderDetailsPage = screen('订单详情');
 export const InvoiceTitlePage = screen('发票抬头');
 export const InvoiceTitleEditPage = screen('编辑发票抬头');
 export const InvoiceLogPage = screen('开票记录');
-
-// points
-export const PointGoodsDetails = screen('积分商品详情');

@@ -15,6 +15,8 @@ import type { DeviceService } from './device/types';
 import { browserPush } from './jpush/browser';
 import { devicePush } from './jpush/device';
 import type { PushService } from './jpush/types';
+import type { GalleryService } from './gallery/types';
+import type { NativeHttp } from './http/types';
 import { browserKeyboard } from './keyboard/browser';
 import { deviceKeyboard } from './keyboard/device';
 import type { KeyboardService } from './keyboard/types';
@@ -41,6 +43,10 @@ export interface PlatformServices {
   appleLogin: AppleLoginService;
   launcher: UrlLauncher;
   keyboard: KeyboardService;
+  /** The photo library: the goods posters. */
+  gallery: GalleryService;
+  /** Byte downloads through the phone's HTTP stack; null where `Common` fetches them itself. */
+  nativeHttp: NativeHttp | null;
   /** The image picker: one picture from the gallery or the camera. */
   camera: CameraService;
 }
@@ -57,6 +63,8 @@ function createServices(): PlatformServices {
       appleLogin: deviceAppleLogin,
       launcher: deviceLauncher,
       keyboard: deviceKeyboard,
+      gallery: lazyService(async () => (await import('./gallery/device')).deviceGallery),
+      nativeHttp: lazyService(async () => (await import('./http/device')).deviceHttp),
       camera: lazyService(async () => (await import('./camera/device')).deviceCamera),
     };
   }
@@ -70,6 +78,8 @@ function createServices(): PlatformServices {
     appleLogin: browserAppleLogin,
     launcher: browserLauncher,
     keyboard: browserKeyboard,
+    gallery: lazyService(async () => (await import('./gallery/browser')).browserGallery),
+    nativeHttp: null,
     camera: lazyService(async () => (await import('./camera/browser')).browserCamera),
   };
 }
@@ -89,5 +99,6 @@ export function installPlatform(services: PlatformServices): void {
 export type { KeyValueStore } from './storage/types';
 export type { WechatResponse, WechatService, MiniProgramCard, MiniProgramType } from './wechat/types';
 export type { PlatformName } from './device/types';
+export type { GalleryService, GallerySaveResult } from './gallery/types';
 export type { PushService } from './jpush/types';
 export type { CameraService, PictureSource } from './camera/types';

@@ -2,6 +2,7 @@
 import type { PlatformServices } from '../platform';
 import { installPlatform } from '../platform';
 import type { PlatformName } from '../platform/device/types';
+import type { GallerySaveResult } from '../platform/gallery/types';
 import { MemoryStore } from '../platform/storage/memory';
 import type { Location, MapController, MapPointer } from '../platform/amap/types';
 import type { MiniProgramCard, WechatResponse } from '../platform/wechat/types';
@@ -69,6 +70,14 @@ export interface FakePlatform extends PlatformServices {
   appleAnswer: () => Promise<Record<string, unknown>>;
   /** Whether the launcher can open an address. */
   canOpenUrls: boolean;
+  /** What the gallery's permission request answers next. */
+  galleryPermission: boolean;
+  /** What the gallery's saver answers next. */
+  galleryAnswer: () => Promise<GallerySaveResult>;
+  /** The pictures the gallery saved: bytes, quality and name. */
+  savedPictures: { bytes: Uint8Array; quality: number; name: string }[];
+  /** What a download answers, by address; an address without bytes fails. */
+  downloads: Map<string, Uint8Array>;
   /** What `camera.pickImage` answers next: a picture, or null as when the user gives up. */
   pickedImage: File | null;
   /** What the location permission request answers. */
@@ -103,6 +112,10 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
     calls,
     sharedCards: [],
     canOpenUrls: true,
+    galleryPermission: true,
+    galleryAnswer: async () => ({ isSuccess: true, errorMessage: '' }),
+    savedPictures: [],
+    downloads: new Map(),
     pickedImage: pictureFile(),
     locationGranted: true,
     locationFix: async () => ({
@@ -175,6 +188,23 @@ export function fakePlatform(name: PlatformName = 'android'): FakePlatform {
       subscribe(listener) {
         keyboardListeners.add(listener);
         return () => keyboardListeners.delete(listener);
+      },
+    },
+    gallery: {
+      requestPermission: async () => (record('gallery.requestPermission'), fake.galleryPermission),
+      async saveImage(bytes, quality, name) {
+        record(`gallery.saveImage ${quality} ${name}`);
+        const answer = await fake.galleryAnswer();
+        if (answer.isSuccess) fake.savedPictures.push({ bytes, quality, name });
+        return answer;
+      },
+    },
+    nativeHttp: {
+      async downloadBytes(url) {
+        record(`nativeHttp.downloadBytes ${url}`);
+        const bytes = fake.downloads.get(url);
+        if (!bytes) throw new Error(`HTTP 404 from ${url}`);
+        return bytes;
       },
     },
     emitWechat: (response) => wechatListeners.forEach((l) => l(response)),

@@ -44,13 +44,21 @@ export function fakeServer(answer: Answer): Sent[] {
   return sent;
 }
 
-/** A fresh process: fake platform, process-wide state, an empty stack showing `element`. */
-export function openScreen(element: ReactElement, platformName?: 'android' | 'ios'): FakePlatform {
+/**
+ * A fresh process: fake platform, process-wide state, an empty stack showing `element`.
+ * `arrange` runs before the screen opens (a signed-in user, a stand-in server).
+ */
+export function openScreen(
+  element: ReactElement,
+  platformName?: 'android' | 'ios',
+  arrange?: () => void,
+): FakePlatform {
   const fake = fakePlatform(platformName);
   installPlatform(fake);
   Global.reset();
   resetCommonForTests();
   pageStack.clear();
+  arrange?.();
   render(<PageStackView />);
   act(() => void pageStack.push(element));
   return fake;

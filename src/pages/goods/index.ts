@@ -1,6 +1,8 @@
-/** The goods screens: each stands as its placeholder until it is built here. */
-export { GoodsDetails } from '../placeholders';
-export { SecondKillGoodsPage } from '../placeholders';
-export { StorePage } from '../placeholders';
-export { SecondKillPage } from '../placeholders';
-export { GoodsCollectPage } from '../placeholders';
+/** The goods screens, each loaded on first use. */
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export const GoodsDetails = lazyScreen(() => import('./GoodsDetails'), 'GoodsDetails');
+export const SecondKillGoodsPage = lazyScreen(() => import('./SecondKillGoodsPage'), 'SecondKillGoodsPage');
+export const StorePage = lazyScreen(() => import('./StorePage'), 'StorePage');
+export const SecondKillPage = lazyScreen(() => import('./SecondKillPage'), 'SecondKillPage');
+export const GoodsCollectPage = lazyScreen(() => import('./GoodsCollectPage'), 'GoodsCollectPage');

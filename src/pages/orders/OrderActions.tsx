@@ -131,10 +131,15 @@ export function useOrderActions(options: OrderActionOptions) {
     });
 
   const wechatPay = () => {
-    // the sheet stays open under the overlay; the outcome arrives on the WeChat stream, or never,
-    // and the overlay leaves the app bar free so the back arrow still leaves the screen
+    // the sheet stays open under the overlay; once the mini program opened, the outcome arrives on
+    // the WeChat stream, or never, and the overlay leaves the app bar free so the back arrow still leaves the screen
     showMarkWait();
-    MiniProgramPay.launch(MiniProgramPayKind.order, kept.current.orderId);
+    screen.run(async () => {
+      if (await screen.bound(MiniProgramPay.launch(MiniProgramPayKind.order, kept.current.orderId))) return;
+      // no outcome follows a launch that failed: nothing else would lift the overlay
+      hideMarkWait();
+      showJumpTip(MiniProgramPay.launchFailedText);
+    });
   };
 
   const balancePay = () =>

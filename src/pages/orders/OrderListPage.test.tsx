@@ -111,6 +111,7 @@ describe('OrderListPage', () => {
     await settle();
     fireEvent.click(within(cards()[1]!).getByRole('button', { name: '立即支付' }));
     fireEvent.click(screen.getByRole('button', { name: '微信支付' }));
+    await settle();
     expect(
       fake.calls.some(
         (c) => c.startsWith('wechat.launchMiniProgram') && c.endsWith('&type=1&dataId=5002 preview'),
@@ -122,6 +123,22 @@ describe('OrderListPage', () => {
     expect(screen.queryByTestId('mark-wait')).toBeNull();
     expect(toast()).toBe('支付失败');
     expect(sentTo(Api.getOrderList).at(-1)?.fields.now_page).toBe(1);
+    expect(screen.getByRole('button', { name: '微信支付' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['WeChat is missing', 'isInstalled'],
+    ['the launch is refused', 'launchMiniProgram'],
+  ] as const)('lifts the overlay and says so when %s', async (_, refusing) => {
+    const { fake } = openOrdersScreen(<OrderListPage initialTab={1} />);
+    await settle();
+    if (refusing === 'isInstalled') fake.wechat.isInstalled = async () => false;
+    else fake.wechat.launchMiniProgram = () => Promise.reject(new Error('refused'));
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: '立即支付' }));
+    fireEvent.click(screen.getByRole('button', { name: '微信支付' }));
+    await settle();
+    expect(screen.queryByTestId('mark-wait')).toBeNull();
+    expect(toast()).toBe('无法打开微信，请稍后重试');
     expect(screen.getByRole('button', { name: '微信支付' })).toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { pointsApi } from '../../common/api/points';
 import { Global } from '../../common/Global';
@@ -10,27 +10,19 @@ import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
 import { optionText, SelectBox, SelectBoxModel, SelectPop, SelectPopModel } from '../../common/SelectBox';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
+import { useKeyboardOpen } from '../../common/useKeyboardOpen';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { Wait } from '../../common/Wait';
 import { fixedPicture } from '../../config';
 import type { Address } from '../../models/Address';
 import { PointExchange } from '../../models/PointExchange';
 import { useBackClose } from '../../navigation/PageContext';
-import { platform } from '../../platform';
 import { AddressPage } from '../cart';
 import { OrderListPage } from '../orders';
 import { deliveryTimeOptions, preOrderAddressId, receivingAddressOf } from './pointsRules';
 import './points.css';
 
 const DELIVERY_LABEL = '送货时间（次日）';
-
-function useKeyboardOpen(): boolean {
-  const { keyboard } = platform();
-  return useSyncExternalStore(
-    (notify) => keyboard.subscribe(notify),
-    () => keyboard.isOpen(),
-  );
-}
 
 /** The confirmation of a points exchange: address, remark, delivery time, then the exchange. */
 export function PointExchangePage({ goodsId }: { goodsId: string }) {
@@ -94,7 +86,9 @@ export function PointExchangePage({ goodsId }: { goodsId: string }) {
     });
 
   const _submitExchangeAction = () => {
-    if (submission.isBusy() || answerLost.current) return;
+    // while the overlay is up (an exchange on its way or done), or after a lost reply, nothing
+    // more is sent, not even by a key press on the focused button beneath it
+    if (submission.isBusy() || markWait.isShow.value || answerLost.current) return;
     // the overlay goes up first, so further taps land on it
     showMarkWait();
     submission.run(async () => {
@@ -114,7 +108,7 @@ export function PointExchangePage({ goodsId }: { goodsId: string }) {
         });
       } catch (error) {
         // the server may have taken an exchange whose answer was lost or unreadable: this screen
-        // sends no second one, but the overlay goes so the user can leave
+        // sends no second one, but the overlay goes so the user is not held under it
         answerLost.current = true;
         hideMarkWait();
         throw error;

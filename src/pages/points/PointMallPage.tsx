@@ -4,9 +4,10 @@ import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
 import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
-import { fixedPicture } from '../../config';
+import { textOf } from '../../models/kit';
 import { PointGoods } from '../../models/PointGoods';
 import { PointExchangePage, PointGoodsDetails } from './index';
+import { PointGoodsHead } from './PointGoodsHead';
 import { sellingCount } from './pointsRules';
 import { scrolledToEnd } from '../../common/usePagedList';
 import { usePointsList } from './usePointsList';
@@ -76,17 +77,7 @@ function PointGoodsCard({
       >
         <img src={goods.img1 ?? ''} alt="" width={580} height={420} loading="lazy" decoding="async" />
       </button>
-      <div className="point-card-head">
-        <h2 className="point-card-name">{goods.name}</h2>
-        <span className="point-rule" />
-        <div className="point-card-follow">
-          <span>
-            <img src={fixedPicture('/img_min/fire.png')} alt="" width={14} height={14} />
-            <span className="red-text">{goods.read_count}</span>
-          </span>
-          <span className="grey-small">关注人数</span>
-        </div>
-      </div>
+      <PointGoodsHead name={goods.name} count={textOf(goods, 'read_count')} caption="关注人数" />
       <p className="point-card-line">品牌：{goods.spec0}</p>
       <p className="point-card-line">规格：{goods.spec}</p>
       <div className="point-card-price">

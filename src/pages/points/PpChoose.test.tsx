@@ -1,15 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { pageStack } from '../../navigation/pageStack';
-import { demoServer, openScreen, settle } from '../../test/screenKit';
+import type { ReplyEnvelope } from '../../common/Reply';
+import { parseJson } from '../../models/json';
+import { ppItemFixture } from '../../../server/fixtures/records/points';
+import { real, toJsonText } from '../../../server/jsonText';
+import { demoServer, openScreen, settle, type DemoServerStandIn } from '../../test/screenKit';
 import { PpChoose } from './PpChoose';
 
 const fields = (sent: { path: string; fields: object }[], action: string) =>
   sent.filter((s) => s.path.endsWith(action)).map((s) => s.fields);
 
-async function openChooser(platformName: 'android' | 'ios') {
+async function openChooser(
+  platformName: 'android' | 'ios',
+  arrange: (server: DemoServerStandIn) => void = () => {},
+) {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   const server = demoServer();
+  arrange(server);
   const fake = openScreen(<div />, platformName);
   Global.loginFlag = 'demo-token-zhangji';
   let result: unknown = 'open';
@@ -24,19 +32,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('the pick-up store choice', () => {
   it('on iOS still lists the stores when the address answers 404, sending "lng" then "lon"', async () => {
-    const server = demoServer();
-    server.script('mhome.php/PickPoint/getAddressByPoint', {
-      status: 404,
-      message: '定位服务繁忙',
-      content: '',
-    });
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    openScreen(<div />, 'ios');
-    Global.loginFlag = 'demo-token-zhangji';
-    act(() => void pageStack.push(<PpChoose />));
-    await settle();
-    await act(async () => void vi.advanceTimersByTime(1000));
-    await settle();
+    const { server } = await openChooser('ios', (s) =>
+      s.script('mhome.php/PickPoint/getAddressByPoint', {
+        status: 404,
+        message: '定位服务繁忙',
+        content: '',
+      }),
+    );
     expect(screen.getByTestId('pp-address')).toHaveTextContent(/^$/);
     expect(fields(server.sent, 'getAddressByPoint')).toEqual([
       { openid: 'demo-token-zhangji', lat: '30.2741', lng: '120.1551' },
@@ -91,5 +93,19 @@ describe('the pick-up store choice', () => {
     fireEvent.click(screen.getByText('岚膳黄龙店'));
     await settle();
     expect(fields(server.sent, 'changeMyPickPoint')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a whole real', real(350), '350.0米'],
+    ['an integer', 350, '350米'],
+    ['a fraction', real(350.5), '350.5米'],
+  ])('prints a distance written as %s as the server wrote it', async (_, distance, shown) => {
+    const data_list = [ppItemFixture({ distance: distance as number })];
+    // through JSON text, as a reply comes, so the decoder sees how the number was written
+    const text = toJsonText({ status: 200, message: '', content: { data_list, no_pp_tip: '' } });
+    await openChooser('android', (s) =>
+      s.script('mhome.php/PickPoint/getPickPointList', parseJson(text) as ReplyEnvelope),
+    );
+    expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });

@@ -10,7 +10,7 @@ import { useScreen } from '../../common/useScreen';
 import { AppStyle } from '../../common/AppStyle';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { Wait } from '../../common/Wait';
-import { readList } from '../../models/kit';
+import { readList, textOf } from '../../models/kit';
 import { PPItem } from '../../models/PPItem';
 import { useBackClose } from '../../navigation/PageContext';
 import { platform } from '../../platform';
@@ -31,9 +31,9 @@ interface Point {
   lng: number;
 }
 
-/** The distance as the reply wrote it, followed by "米". */
+/** The distance as the reply wrote it ("350.0米" for a whole real, "350米" for an integer). */
 function distanceText(store: PPItem): string {
-  return `${store.distance === null ? '' : String(store.distance)}米`;
+  return `${textOf(store, 'distance')}米`;
 }
 
 /**

@@ -1,8 +1,8 @@
-/** The points screens: each stands as its placeholder until it is built here. */
+/** The points screens. */
 import { lazyScreen } from '../../navigation/lazyScreen';
 
 export const PointMallPage = lazyScreen(() => import('./PointMallPage'), 'PointMallPage');
-export { PointGoodsDetails } from '../placeholders';
+export const PointGoodsDetails = lazyScreen(() => import('./PointGoodsDetails'), 'PointGoodsDetails');
 export const PointExchangePage = lazyScreen(() => import('./PointExchangePage'), 'PointExchangePage');
 export const PointLogPage = lazyScreen(() => import('./PointLogPage'), 'PointLogPage');
 export const PpChoose = lazyScreen(() => import('./PpChoose'), 'PpChoose');

@@ -1,7 +1,6 @@
 import {
   coordinateText,
   deliveryTimeOptions,
-  freightNoticeHtml,
   nextGesture,
   idleGesture,
   preOrderAddressId,
@@ -46,15 +45,6 @@ describe('the pre-order reading', () => {
     ]);
     expect(deliveryTimeOptions([])).toEqual([]);
     expect(deliveryTimeOptions(null)).toEqual([]);
-  });
-});
-
-describe('the freight notice', () => {
-  it('puts each list item on a grey line of its own', () => {
-    expect(freightNoticeHtml('<ul><li>满200元免运费</li><li>不足收10元</li></ul>')).toBe(
-      '<ul><span>满200元免运费</span><br/><span>不足收10元</span><br/></ul>',
-    );
-    expect(freightNoticeHtml(null)).toBe('');
   });
 });
 

@@ -28,14 +28,6 @@ export function pointOf(json: unknown): { lat: number; lng: number } | null {
   return lat === null || lng === null ? null : { lat, lng };
 }
 
-/**
- * The freight notice of the user record with each list item on a line of its own; the result is
- * still server HTML and goes through the sanitising view.
- */
-export function freightNoticeHtml(freightInfo: string | null | undefined): string {
-  return (freightInfo ?? '').replaceAll('<li>', '<span>').replaceAll('</li>', '</span><br/>');
-}
-
 /** How many users exchanged a goods: a decimal whole number, else null (the row then hides). */
 export function sellingCount(sellingNum: string | null | undefined): number | null {
   return sellingNum !== null && sellingNum !== undefined && /^\d+$/.test(sellingNum)

@@ -9,10 +9,8 @@ import { MarkWait, useMixWait } from '../../common/MixWait';
 import { NoData } from '../../common/NoData';
 import { contentMap, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
-import { Wechat } from '../../common/Wechat';
 import { readList, text } from '../../models/kit';
 import { RenewalOption } from '../../models/RenewalOption';
-import { platform } from '../../platform';
 import { Tab } from '../shell/Tab';
 import { backToShell } from '../shell/TapPages';
 import { pictureUrl } from './picture';
@@ -75,26 +73,10 @@ export function VipRenew() {
     }
     showMarkWait();
     screen.run(async () => {
-      const { wechat } = platform();
-      const launched = await wechat
-        .isInstalled()
-        .then((installed) =>
-          installed
-            ? wechat.launchMiniProgram(
-                Wechat.username,
-                MiniProgramPay.path(MiniProgramPayKind.renewal, chosen),
-                'preview',
-              )
-            : Promise.reject(new Error('WeChat missing')),
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!launched) {
-        hideMarkWait();
-        showJumpTip('无法打开微信，请稍后重试');
-      }
+      if (await screen.bound(MiniProgramPay.launch(MiniProgramPayKind.renewal, chosen))) return;
+      // no outcome follows a launch that failed: nothing would lift the overlay
+      hideMarkWait();
+      showJumpTip(MiniProgramPay.launchFailedText);
     });
   };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { logOut } from '../../common/session';
+import { parseJson, type JsonMap } from '../../models/json';
 import { User } from '../../models/User';
 import { pageStack } from '../../navigation/pageStack';
 import { demoServer, heldReply, openScreen, routeNames, settle } from '../../test/screenKit';
@@ -10,6 +11,7 @@ import { BankCardAdd } from './BankCardAdd';
 import { MinePage } from './MinePage';
 import { VipApplyPage } from './VipApplyPage';
 import { VipRenew } from './VipRenew';
+import { VipRenewWindow } from './VipRenewWindow';
 import { WithdrawalPage, UNKNOWN_OUTCOME } from './WithdrawalPage';
 import { WRONG_AMOUNT } from './walletRules';
 
@@ -171,6 +173,59 @@ describe('the renewal screen', () => {
     await settle();
     expect(screen.getByText('暂无续费套餐，如有疑问请联系客服')).toBeInTheDocument();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+});
+
+describe('the renewal tip and prompt', () => {
+  it.each([
+    ['0', false],
+    ['0.00', true],
+    ['', true],
+  ])('an overtime money of %j shows the tip bar: %s', async (money, shown) => {
+    const server = demoServer();
+    openScreen(<div />);
+    signIn('demo-token-expired', expiredUser());
+    server.script('mhome.php/MemberRenewal/getOvertimeInfo', {
+      status: 200,
+      message: '',
+      content: { tip: '续费需补缴逾期费用', overtime_money: money },
+    });
+    act(() => void pageStack.push(<VipRenew />, '/VipRenew'));
+    await settle();
+    expect(screen.queryByText('续费需补缴逾期费用') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['1', true],
+    ['1.0', true],
+    ['0', false],
+    ['2', false],
+    [null, false],
+  ])('"member_time_overtime" written %s shows the prompt: %s', (written, shown) => {
+    openScreen(<div />);
+    const member = written === null ? '' : `,"member_time_overtime":${written}`;
+    act(() => void (Global.userInfo = User.fromJson(parseJson(`{"name":"王记"${member}}`) as JsonMap)));
+    act(() => void pageStack.push(<VipRenewWindow />));
+    expect(screen.queryByRole('dialog', { name: '续费提示' }) !== null).toBe(shown);
+  });
+
+  it.each([
+    ['WeChat is missing', 'isInstalled'],
+    ['the launch is refused', 'launchMiniProgram'],
+  ] as const)('lifts the overlay and says so when %s', async (_, refusing) => {
+    demoServer();
+    const fake = openScreen(<div />);
+    signIn('demo-token-expired', expiredUser());
+    if (refusing === 'isInstalled') fake.wechat.isInstalled = async () => false;
+    else fake.wechat.launchMiniProgram = () => Promise.reject(new Error('refused'));
+    act(() => void pageStack.push(<VipRenew />, '/VipRenew'));
+    await settle();
+    tap(/30\.00元/);
+    tap('购买支付');
+    await settle();
+    expect(screen.queryByTestId('mark-wait')).toBeNull();
+    expect(screen.getByText('无法打开微信，请稍后重试')).toBeInTheDocument();
+    expect(topName()).toBe('/VipRenew');
   });
 });
 

@@ -1,0 +1,135 @@
+/**
+ * What the two details screens share beyond their layout: the one load, the quantity field, the
+ * bottom bar that gives way to the keyboard, the add to cart and the poster.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Api } from '../../common/api';
+import type { FormFields } from '../../common/Common';
+import { Global } from '../../common/Global';
+import type { useMixWait } from '../../common/MixWait';
+import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
+import { useKeyboardBlur } from '../../common/useKeyboardBlur';
+import { useKeyboardOpen } from '../../common/useKeyboardOpen';
+import { useOneAtATime } from '../../common/useOneAtATime';
+import { useScreen } from '../../common/useScreen';
+import { useBackClose } from '../../navigation/PageContext';
+import { addQuantityTip, stepQuantity } from './detailsRules';
+import { PosterOverlay, savePoster } from './PosterOverlay';
+
+export interface DetailsScreenOptions {
+  showJumpTip: (text: string) => void;
+  mixWait: ReturnType<typeof useMixWait>;
+  /** Loads the detail; answers the message to show when the server refused it. */
+  load: () => Promise<string | null>;
+  /** The add's fields after "openid", given the quantity text. */
+  addFields: (num: string) => FormFields;
+  /** What the poster is asked for and saved as. */
+  poster: () => { type: number; id: string; name: string };
+}
+
+export interface DetailsScreen {
+  stepper: { text: string; onChange: (text: string) => void; onStep: (step: 1 | -1) => void };
+  resetQuantity: () => void;
+  barShown: boolean;
+  addCartGoods: () => void;
+  generatePoster: () => void;
+  posterOverlay: ReactNode;
+}
+
+export function useDetailsScreen(options: DetailsScreenOptions): DetailsScreen {
+  const screen = useScreen();
+  const { showJumpTip, mixWait } = options;
+  const [quantity, setQuantity] = useState('0');
+  const [posterUrl, setPosterUrl] = useState<string | null>(null);
+  const adding = useOneAtATime();
+  const posterRequest = useOneAtATime();
+  const saving = useOneAtATime();
+  const keyboardOpen = useKeyboardOpen();
+  useKeyboardBlur();
+
+  const [load] = useState(() => options.load);
+  useEffect(() => {
+    screen.run(async () => {
+      const refused = await load();
+      // the spinner stays; the message shows over it
+      if (refused !== null) showJumpTip(refused);
+    });
+  }, [screen, load, showJumpTip]);
+
+  const closePoster = () => setPosterUrl(null);
+  useBackClose(posterUrl !== null, closePoster);
+
+  const _addCartGoods = () => {
+    const tip = addQuantityTip(quantity);
+    if (tip !== null) {
+      showJumpTip(tip);
+      return;
+    }
+    adding.run(async () => {
+      const reply = await screen.request(Api.addCartGoodsAction, {
+        openid: Global.loginFlag,
+        ...options.addFields(quantity),
+      });
+      if (statusOf(reply) === Status.ok) {
+        const count = contentMap(reply).current_num;
+        if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
+      }
+      showJumpTip(messageOf(reply));
+    });
+  };
+
+  const _generatePoster = () => {
+    const { type, id } = options.poster();
+    posterRequest.run(async () => {
+      const reply = await screen.request(Api.getPosterImage, {
+        openid: Global.loginFlag,
+        type,
+        goods_id: id,
+      });
+      if (statusOf(reply) !== Status.ok) {
+        showJumpTip(messageOf(reply));
+        return;
+      }
+      const url = contentMap(reply).url;
+      if (typeof url === 'string') setPosterUrl(url);
+    });
+  };
+
+  const _save = (url: string) => {
+    const { name } = options.poster();
+    saving.run(async () => {
+      mixWait.showMarkWait();
+      try {
+        const outcome = await savePoster(url, name);
+        if (outcome.saved) {
+          showJumpTip('保存成功');
+          setPosterUrl(null);
+        } else if (outcome.tip !== null) {
+          showJumpTip(outcome.tip);
+        }
+      } finally {
+        mixWait.hideMarkWait();
+      }
+    });
+  };
+
+  return {
+    stepper: {
+      text: quantity,
+      onChange: setQuantity,
+      onStep: (step) => {
+        const outcome = stepQuantity(quantity, step);
+        if (outcome === null) return;
+        if ('tip' in outcome) showJumpTip(outcome.tip);
+        else setQuantity(outcome.text);
+      },
+    },
+    resetQuantity: () => setQuantity('0'),
+    barShown: !keyboardOpen,
+    addCartGoods: _addCartGoods,
+    generatePoster: _generatePoster,
+    posterOverlay: posterUrl !== null && (
+      <PosterOverlay url={posterUrl} onClose={closePoster} onSave={() => _save(posterUrl)} />
+    ),
+  };
+}
