@@ -20,9 +20,7 @@ import { launchBrowser } from './support';
 const NEVER_CALLED: Record<string, string> = {};
 
 /** Endpoints of screens not built yet, with the screen that will call them. */
-const PENDING: Record<string, string> = {
-  'mhome.php/GoodsPoints/getGoodsPointsInfo': 'PointGoodsDetails',
-};
+const PENDING: Record<string, string> = {};
 
 let browser: Browser;
 beforeAll(async () => {

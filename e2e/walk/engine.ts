@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import type { LoggedRequest } from '../../server/app';
-import { openApp } from '../support';
+import { openApp, type Geolocation } from '../support';
 import { FAULTS, hasListRecords, WalkServer, type Fault } from './walkServer';
 
 /** A button of a screen that sends something. */
@@ -16,12 +16,18 @@ export interface Tap {
   press: (top: Locator) => Locator;
   /** A submission, pay, delete, save, bind or exchange: it must send once for a double tap. */
   once?: boolean;
+  /** Sent by this key in the field `press` names, rather than by a tap. */
+  key?: string;
+  /** The picture picked in the chooser the button opens. */
+  file?: { name: string; mimeType: string; buffer: Buffer };
 }
 
 export interface Screen {
   name: string;
   /** The login token of the walk; a guest without. */
   token?: string;
+  /** Where the phone says it is; the browser's default without. */
+  geolocation?: Geolocation;
   /** The screen this one is opened from; absent for the shell's home tab after the splash. */
   from?: string;
   /** From the screen it is opened from, opens this one. */
@@ -48,7 +54,7 @@ export interface WalkResult {
 
 /** The top page of the stack: the one the user sees. */
 export const TOP = '.page-layer:not(.page-covered):not(.page-leaving)';
-const SETTLE_MS = 250;
+const SETTLE_MS = 200;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const started = Date.now();
@@ -135,6 +141,7 @@ export class Walk {
     const app = await openApp(this.browser, {
       base,
       token: this.screen.token,
+      geolocation: this.screen.geolocation,
       before: async (page) => {
         this.watch = watchPage(page);
         await page.addInitScript(() => {
@@ -226,11 +233,29 @@ export class Walk {
     this.watch.faults.length = 0;
   }
 
-  /** Back on `screen` the shortest way: the back button while it is on the stack, else anew. */
+  /**
+   * Back on `screen` the shortest way: on from the nearest screen of the chain that shows,
+   * else back towards it, else a fresh start.
+   */
   private async backTo(screen: Screen): Promise<void> {
-    for (let i = 0; i < 4 && !(await this.isShown(screen)); i++) {
-      if (this.chain.at(-1)?.tab) await this.page.getByRole('tab', { name: '首页' }).tap();
-      else await this.hardwareBack();
+    const target = this.chain.indexOf(screen);
+    for (let i = 0; i < 5 && !(await this.isShown(screen)); i++) {
+      for (let a = target - 1; a >= 0; a--) {
+        if (!(await this.isShown(this.chain[a]!))) continue;
+        try {
+          for (const step of this.chain.slice(a + 1, target + 1)) {
+            await step.open?.(this.page, this.top);
+            await this.waitShown(step, 5000);
+            await this.settle();
+          }
+          return;
+        } catch {
+          break;
+        }
+      }
+      if ((await this.depth()) > 1) await this.hardwareBack();
+      else if (i === 0) await this.page.getByRole('tab', { name: '首页' }).tap({ timeout: 3000 }).catch(() => undefined);
+      else break;
       await this.settle(2000);
     }
     if (!(await this.isShown(screen))) await this.reach(screen);
@@ -294,7 +319,11 @@ export class Walk {
 
   /** What the user sees: the text drawn, without lines that change on their own (timers, slides). */
   private async seenText(): Promise<string[]> {
-    const read = () => this.page.evaluate(() => document.body.innerText.split('\n').filter(Boolean));
+    // a countdown ticks on its own
+    const read = () =>
+      this.page.evaluate(() =>
+        document.body.innerText.split('\n').filter((line) => line && !/\d+秒/.test(line)),
+      );
     const first = await read();
     await sleep(300);
     const second = await read();
@@ -454,8 +483,17 @@ export class Walk {
     this.watch.faults.length = 0;
   }
 
+  /** A chooser the tap opens gets its picture. */
+  private armChooser(tap: Tap): void {
+    const file = tap.file;
+    if (file) this.page.once('filechooser', (chooser) => void chooser.setFiles(file).catch(() => undefined));
+  }
+
   private async press(tap: Tap): Promise<void> {
-    await tap.press(this.top).first().tap({ timeout: 5000 });
+    this.armChooser(tap);
+    const target = tap.press(this.top).first();
+    if (tap.key) await target.press(tap.key, { timeout: 5000 });
+    else await target.tap({ timeout: 5000 });
   }
 
   private async walkTap(tap: Tap): Promise<void> {
@@ -483,6 +521,7 @@ export class Walk {
     await this.fresh();
     await tap.prepare?.(this.page, this.top);
     const twice = this.logMark();
+    this.armChooser(tap);
     await tap.press(this.top).first().dblclick({ timeout: 5000 });
     await this.settle();
     const count = this.loggedSince(twice).filter((r) => r.endpoint === action).length;

@@ -11,9 +11,14 @@ import { TEST_SMS_CODE } from '../../server/state';
 import type { Screen } from './engine';
 
 const USER = 'demo-token-zhangji';
+const HERE = { latitude: 30.2741, longitude: 120.1551 };
 /** A signed-in user with a store, so the home tab asks nothing first. */
 const BOUND = 'demo-token-bound';
 
+/** The bottom bar of the goods details. */
+const goodsBar = (top: Locator) => top.getByRole('navigation', { name: '商品操作' });
+/** The shell on its home tab. */
+const homeTab = (top: Locator) => top.getByRole('tab', { name: '首页', selected: true });
 const heading = (name: string) => (top: Locator) => top.getByRole('heading', { name, exact: true });
 const button = (name: string | RegExp) => (top: Locator) =>
   top.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
@@ -30,12 +35,14 @@ const mineTool = (name: string) => async (page: Page) => {
 const onCard = (name: string | RegExp) => (top: Locator) =>
   top.getByRole('article').first().getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 /** "申请开票" of the first order that offers it. */
-const invoiceButton = (top: Locator) =>
+const invoiceButton = (top: Locator) => offering(top, '申请开票');
+/** The button of the first card that offers it. */
+const offering = (top: Locator, name: string) =>
   top
     .getByRole('article')
-    .filter({ has: top.getByRole('button', { name: '申请开票' }) })
+    .filter({ has: top.page().getByRole('button', { name, exact: true }) })
     .first()
-    .getByRole('button', { name: '申请开票' });
+    .getByRole('button', { name, exact: true });
 const fill = (label: string, value: string) => async (_page: Page, top: Locator) => {
   await top.getByLabel(label).first().fill(value);
 };
@@ -62,12 +69,11 @@ const choose = (name: string) => async (page: Page, top: Locator) => {
   await (await chooser).setFiles(picture);
 };
 
-const GOODS_PENDING = 'the goods screens are still being built on their own branch';
 const CART_PENDING = 'the cart screens are still being built on their own branch';
 
 export const screens: Screen[] = [
   // ---- the shell and its tabs ----
-  { name: 'shell', token: USER, shards: 4, shown: (top) => top.getByRole('tablist') },
+  { name: 'shell', token: USER, shards: 4, shown: homeTab },
   {
     name: 'home',
     token: BOUND,
@@ -87,7 +93,7 @@ export const screens: Screen[] = [
       },
     ],
   },
-  { name: 'shell-bound', token: BOUND, via: true, shown: (top) => top.getByRole('tablist') },
+  { name: 'shell-bound', token: BOUND, via: true, shown: homeTab },
   { name: 'category', token: BOUND, from: 'shell-bound', open: tab('分类'), tab: true, shown: (top) => top.getByRole('tab', { name: '分类', selected: true }) },
   { name: 'guessLike', token: BOUND, from: 'shell-bound', open: tab('猜你喜欢'), tab: true, shown: (top) => top.getByRole('tab', { name: '猜你喜欢', selected: true }) },
   { name: 'cart', from: 'shell-bound', token: BOUND, skip: CART_PENDING, shown: (top) => top },
@@ -102,7 +108,7 @@ export const screens: Screen[] = [
   },
 
   // ---- signing in ----
-  { name: 'shell-guest', via: true, shown: (top) => top.getByRole('tablist') },
+  { name: 'shell-guest', via: true, shown: homeTab },
   { name: 'LoginPage', from: 'shell-guest', open: tap('分享'), shown: button('微信登录'), taps: [
     { label: '微信登录 允许', prepare: tap('微信登录'), press: (top) => top.page().getByRole('dialog', { name: '微信' }).getByRole('button', { name: '允许' }), once: true },
   ] },
@@ -267,7 +273,7 @@ export const screens: Screen[] = [
       await page.getByRole('tab', { name: '退款' }).tap();
     },
     shown: (top) => top.getByRole('button', { name: '取消退款' }).first(),
-    taps: [{ label: '取消退款', press: onCard('取消退款'), once: true }],
+    taps: [{ label: '取消退款', press: (top) => offering(top, '取消退款'), once: true }],
   },
   { name: 'OrderDetailsPage', token: ORDERS_TOKEN, from: 'OrderList 待收货', open: async (_p, top) => onCard(/^订单号/)(top).tap(), shown: heading('订单详情') },
   { name: 'OrderDistributionPage', token: ORDERS_TOKEN, from: 'OrderDetailsPage', open: async (_p, top) => top.getByRole('toolbar', { name: '订单操作' }).getByRole('button', { name: '配送详情' }).tap(), shown: heading('配送详情') },
@@ -279,7 +285,7 @@ export const screens: Screen[] = [
     open: tap('申请退款'),
     shown: heading('申请退款'),
     taps: [
-      { label: '选择图片', prepare: tap('上传图片'), press: button('选择图片') },
+      { label: '选择图片', prepare: tap('上传图片'), press: button('选择图片'), file: picture },
       {
         label: '提交申请',
         prepare: async (page, top) => {
@@ -339,39 +345,97 @@ export const screens: Screen[] = [
   },
   { name: 'PointLogPage', token: USER, from: 'mine', open: mineTool('积分明细'), shown: heading('积分明细') },
   { name: 'mine-ppowner', via: true, token: PP_OWNER_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
-  { name: 'PpManagePage', token: PP_OWNER_TOKEN, from: 'mine-ppowner', open: mineTool('管理门店'), shown: heading('我的门店'), taps: [{ label: '月数据', press: (top) => top.getByRole('tab', { name: '月数据' }).or(top.getByText('月数据')) }] },
+  { name: 'PpManagePage', token: PP_OWNER_TOKEN, from: 'mine-ppowner', open: mineTool('管理门店'), shown: heading('我的门店') },
   {
     name: 'PpChoose',
     token: USER,
-    from: 'shell',
+    geolocation: HERE,
+    from: 'home prompt',
     open: async (page) => {
       await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '前往绑定' }).tap();
     },
     shown: heading('门店'),
     taps: [{ label: '门店', press: (top) => top.locator('.pp-row'), once: true }],
   },
+  // the store prompt comes once a run: a fresh start brings it back
+  { name: 'home prompt', via: true, token: USER, shown: (top) => top.getByRole('dialog', { name: '提示' }) },
   {
     name: 'UserLocation',
     token: USER,
+    geolocation: HERE,
     from: 'PpChoose',
     open: tap('地址选择'),
     shown: heading('选择地址'),
     taps: [
       {
         label: '搜索地点',
-        prepare: fill('搜索地点', '西湖'),
-        press: (top) => top.getByLabel('搜索地点'),
+        prepare: async (_page, top) => top.getByPlaceholder('搜索地点').fill('西湖'),
+        press: (top) => top.getByPlaceholder('搜索地点'),
+        key: 'Enter',
       },
     ],
   },
 
-  // ---- goods and cart: walked once they land ----
-  { name: 'GoodsDetails', skip: GOODS_PENDING, shown: (top) => top },
-  { name: 'StorePage', skip: GOODS_PENDING, shown: (top) => top },
-  { name: 'SecondKillPage', skip: GOODS_PENDING, shown: (top) => top },
-  { name: 'SecondKillGoodsPage', skip: GOODS_PENDING, shown: (top) => top },
-  { name: 'GoodsCollectPage', skip: GOODS_PENDING, shown: (top) => top },
-  { name: 'PointGoodsDetails', skip: GOODS_PENDING, shown: (top) => top },
+  // ---- goods ----
+  {
+    name: 'GoodsDetails',
+    token: BOUND,
+    from: 'home',
+    open: async (_page, top) => {
+      await top.getByTestId('home-scroll').getByRole('article').first().getByRole('img').first().tap();
+    },
+    shown: goodsBar,
+    taps: [
+      {
+        label: '加入购物车',
+        prepare: async (_page, top) => {
+          const field = top.getByLabel('购买数量');
+          await field.fill('2');
+          await field.blur();
+          await goodsBar(top).waitFor();
+        },
+        press: (top) => goodsBar(top).getByRole('button', { name: '加入购物车', exact: true }),
+        once: true,
+      },
+      { label: '收藏', press: (top) => goodsBar(top).getByRole('button', { name: '收藏', exact: true }) },
+    ],
+  },
+  {
+    name: 'StorePage',
+    token: BOUND,
+    from: 'GoodsDetails',
+    open: async (_page, top) => goodsBar(top).getByRole('button', { name: '店铺', exact: true }).tap(),
+    shown: (top) => top.getByTestId('store-goods'),
+  },
+  {
+    name: 'SecondKillPage',
+    token: BOUND,
+    from: 'home',
+    open: tap('前往秒杀 >'),
+    shown: (top) => top.getByTestId('flash-band'),
+    taps: [{ label: '加入购物车', press: (top) => top.getByRole('article').first().getByRole('button', { name: /加入购物车/ }) }],
+  },
+  {
+    name: 'SecondKillGoodsPage',
+    token: BOUND,
+    from: 'home',
+    open: async (_page, top) => {
+      await top.locator('.home-strip-item img').first().tap();
+    },
+    shown: (top) => top.getByTestId('details-countdown'),
+  },
+  { name: 'GoodsCollectPage', token: USER, from: 'mine', open: mineTool('我的收藏'), shown: (top) => top.getByTestId('collect-list') },
+  {
+    name: 'PointGoodsDetails',
+    token: USER,
+    from: 'PointMallPage',
+    open: async (_page, top) => {
+      await top.getByRole('button', { name: /^查看/ }).first().tap();
+    },
+    shown: (top) => top.getByTestId('goods-description'),
+  },
+
+  // ---- cart: walked once it lands ----
   { name: 'ConfirmOrderPage', skip: CART_PENDING, shown: (top) => top },
   { name: 'PaySuccessPage', skip: CART_PENDING, shown: (top) => top },
   { name: 'AddressPage', skip: CART_PENDING, shown: (top) => top },
