@@ -11,7 +11,9 @@ import { endpoints } from '../server/endpoints';
 import { Api } from '../src/common/api';
 import { Walk, type Screen } from './walk/engine';
 import { screens } from './walk/screens';
-import { launchBrowser } from './support';
+import { launchBrowser, openApp } from './support';
+import { WalkServer } from './walk/walkServer';
+import { VECTORS } from './xss';
 
 /**
  * Endpoints the demo server answers that the app never calls, each with its reason. Every one
@@ -78,4 +80,80 @@ describe('what the walk reached', () => {
 
   for (const [endpoint, screen] of Object.entries(PENDING))
     it.skip(`${endpoint}: ${screen} is not built yet`, () => {});
+});
+
+/** The server's HTML views: the screen showing each, what brings the HTML up, and its reply's key. */
+const HTML_VIEWS: { screen: string; endpoint: string; show?: string; key?: string }[] = [
+  { screen: 'GoodsDetails', endpoint: 'mhome.php/Goods/getGoodsDetail', key: 'introduce_content' },
+  { screen: 'PointGoodsDetails', endpoint: 'mhome.php/GoodsPoints/getGoodsPointsInfo', key: 'introduce_content' },
+  { screen: 'AboutPage', endpoint: 'mhome.php/Config/getServiceAgreement', show: '服务协议' },
+];
+const HARMLESS = '<p>产地直采</p>';
+
+describe.concurrent('security tries', () => {
+  it.for(HTML_VIEWS)('$screen shows hostile HTML inertly', async ({ screen, endpoint, show, key }, { expect }) => {
+    const walk = new Walk(browser, byName.get(screen)!, byName);
+    try {
+      await walk.start();
+      const dialogs: string[] = [];
+      walk.page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await walk.openWith(endpoint, (reply) => ({
+        ...reply,
+        content: key ? { ...(reply.content as object), [key]: VECTORS + HARMLESS } : VECTORS + HARMLESS,
+      }));
+      const page = walk.page;
+      if (show) await page.getByRole('button', { name: show, exact: true }).tap();
+      await page.getByText('产地直采', { exact: true }).first().waitFor();
+      const url = page.url();
+      for (const text of ['点我', '提交', '展开'])
+        await page.getByText(text).first().tap({ timeout: 1000 }).catch(() => undefined);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+      expect(dialogs).toEqual([]);
+      const inside = page.locator('.page-layer');
+      expect(await inside.locator('script, iframe, object, embed, form, meta, style, svg, math').count()).toBe(0);
+      expect(await inside.locator('[onerror], [onload], [ontoggle], [href^="javascript"], #xss-link').count()).toBe(0);
+      expect(page.url()).toBe(url);
+      expect(await walk.leaks()).toEqual([]);
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('log-out leaves no token and no user data behind', async ({ expect }) => {
+    const server = new WalkServer();
+    const token = 'demo-token-zhangji';
+    const { context, page, errors } = await openApp(browser, { base: await server.listen(0), token });
+    try {
+      const user = server.state.account(token)!.user;
+      await page.getByRole('tab', { name: '我的' }).tap({ timeout: 10_000 });
+      await page.getByText(String(user.name)).first().waitFor();
+      await page.getByRole('button', { name: '设置' }).tap();
+      await page.getByRole('button', { name: '退出登录' }).tap();
+      await page.locator('.login-screen').waitFor();
+      await page.getByRole('button', { name: '首页' }).tap();
+      await page.getByRole('tab', { name: '我的' }).tap({ timeout: 10_000 });
+      await page.getByRole('button', { name: '登录' }).waitFor();
+      const stored = await page.evaluate(() => [
+        ...Object.entries(localStorage),
+        ...Object.entries(sessionStorage),
+        ['cookie', document.cookie],
+      ]);
+      const traces = [token, user.name, user.phone, user.account_id, user.user_name]
+        .filter((t): t is string => typeof t === 'string' && t.length > 1)
+        .flatMap((t) => stored.filter(([, v]) => v.includes(t)).map(([k]) => `${t} in ${k}`));
+      expect(traces).toEqual([]);
+      expect(await page.getByText(String(user.name)).count()).toBe(0);
+      // every request after the log-out goes as the guest
+      const after = server.log.slice(server.log.findLastIndex((r) => r.fields.openid === token) + 1);
+      expect(after.length).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
 });

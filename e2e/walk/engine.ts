@@ -169,6 +169,12 @@ export class Walk {
     return this.server.log.slice(mark);
   }
 
+  /** Long enough for a screen's delayed loads to have gone out and come back. */
+  private async quiet(): Promise<void> {
+    await sleep(1200);
+    await this.settle();
+  }
+
   /** Waits until no request is on its way for a moment and no wait overlay shows. */
   async settle(timeoutMs = 6000): Promise<void> {
     const until = Date.now() + timeoutMs;
@@ -415,12 +421,25 @@ export class Walk {
     return found.map((f) => `${this.screen.name}: ${f}`);
   }
 
+  /** Opens the walked screen the user's way, its next reply of `endpoint` rewritten first. */
+  async openWith(endpoint: string, change: (reply: Record<string, unknown>) => unknown): Promise<void> {
+    const parent = this.parent;
+    await this.reach(parent ?? this.screen);
+    this.server.rewrite(endpoint, change);
+    if (parent) {
+      await this.openScreen();
+      await this.waitShown(this.screen);
+    }
+    await this.settle();
+  }
+
   /** The whole walk of the screen. */
   async run(shard = 0): Promise<WalkResult> {
     const parent = this.parent;
     await this.reach(parent ?? this.screen);
-    // what opening the screen asks
-    let mark = this.logMark();
+    // what opening the screen asks, once what its opener asks later (a delayed load) is in
+    await this.quiet();
+    const mark = this.logMark();
     if (parent) {
       await this.openScreen();
       await this.waitShown(this.screen);
@@ -500,6 +519,7 @@ export class Walk {
     const what = `"${tap.label}"`;
     await this.fresh();
     await tap.prepare?.(this.page, this.top);
+    await this.quiet();
     const mark = this.logMark();
     await this.press(tap);
     await this.settle();

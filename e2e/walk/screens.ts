@@ -73,7 +73,7 @@ const CART_PENDING = 'the cart screens are still being built on their own branch
 
 export const screens: Screen[] = [
   // ---- the shell and its tabs ----
-  { name: 'shell', token: USER, shards: 4, shown: homeTab },
+  { name: 'shell', token: USER, shards: 6, shown: homeTab },
   {
     name: 'home',
     token: BOUND,
@@ -401,6 +401,27 @@ export const screens: Screen[] = [
     ],
   },
   {
+    name: 'GoodsDetails salesman',
+    token: SALESMAN_TOKEN,
+    from: 'shell-salesman',
+    open: async (_page, top) => {
+      await top.getByTestId('home-scroll').getByRole('article').first().getByRole('img').first().tap();
+    },
+    shown: goodsBar,
+    taps: [{ label: '生成海报', press: (top) => goodsBar(top).getByRole('button', { name: '生成海报', exact: true }) }],
+  },
+  { name: 'shell-salesman', via: true, token: SALESMAN_TOKEN, shown: homeTab },
+  {
+    name: 'GoodsDetails of a favourite',
+    token: USER,
+    from: 'GoodsCollectPage',
+    open: async (_page, top) => {
+      await top.getByTestId('collect-list').getByRole('img').first().tap();
+    },
+    shown: goodsBar,
+    taps: [{ label: '收藏', press: (top) => goodsBar(top).getByRole('button', { name: '收藏', exact: true }) }],
+  },
+  {
     name: 'StorePage',
     token: BOUND,
     from: 'GoodsDetails',
@@ -413,7 +434,8 @@ export const screens: Screen[] = [
     from: 'home',
     open: tap('前往秒杀 >'),
     shown: (top) => top.getByTestId('flash-band'),
-    taps: [{ label: '加入购物车', press: (top) => top.getByRole('article').first().getByRole('button', { name: /加入购物车/ }) }],
+    // the add turns into a stepper, whose plus sends the same
+    taps: [{ label: '加入购物车', press: (top) => top.getByRole('article').first().getByRole('button', { name: /加入购物车|^增加$/ }) }],
   },
   {
     name: 'SecondKillGoodsPage',

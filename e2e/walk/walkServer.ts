@@ -67,6 +67,13 @@ export class WalkServer extends DemoServer {
     this.faults.set(endpoint, queue);
   }
 
+  private readonly rewrites = new Map<string, (reply: Record<string, unknown>) => unknown>();
+
+  /** The next real reply of `endpoint` goes out as `change` makes it. */
+  rewrite(endpoint: string, change: (reply: Record<string, unknown>) => unknown): void {
+    this.rewrites.set(endpoint, change);
+  }
+
   /** Drops faults not yet used, so one case cannot leak into the next. */
   clearFaults(): void {
     this.faults.clear();
@@ -83,6 +90,11 @@ export class WalkServer extends DemoServer {
     switch (fault) {
       case undefined: {
         const answer = await super.answer(endpoint, fields);
+        const change = this.rewrites.get(endpoint);
+        if (change) {
+          this.rewrites.delete(endpoint);
+          return { ...answer, body: JSON.stringify(change(JSON.parse(answer.body) as Record<string, unknown>)) };
+        }
         if (answer.status === 200) this.lastReplies.set(endpoint, JSON.parse(answer.body));
         return answer;
       }
