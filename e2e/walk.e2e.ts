@@ -113,7 +113,7 @@ describe.concurrent('security tries', () => {
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
       expect(dialogs).toEqual([]);
-      const inside = page.locator('.page-layer');
+      const inside = page.locator('.html-view');
       expect(await inside.locator('script, iframe, object, embed, form, meta, style, svg, math').count()).toBe(0);
       expect(await inside.locator('[onerror], [onload], [ontoggle], [href^="javascript"], #xss-link').count()).toBe(0);
       expect(page.url()).toBe(url);

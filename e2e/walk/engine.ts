@@ -41,7 +41,7 @@ export interface Screen {
   skip?: string;
   /** Only a step on the way to other screens: it is not walked itself. */
   via?: boolean;
-  /** A start of the app: its start-up faults are shared out over this many walks. */
+  /** The screen's cases are shared out over this many walks side by side. */
   shards?: number;
 }
 
@@ -114,6 +114,8 @@ export class Walk {
   private watch!: Watch;
   readonly result: WalkResult = { reached: new Set(), problems: [], cases: 0 };
   private readonly chain: Screen[];
+  private shard = 0;
+  private caseNo = 0;
 
   constructor(
     private readonly browser: Browser,
@@ -434,7 +436,13 @@ export class Walk {
   }
 
   /** The whole walk of the screen. */
+  /** Whether the next case is this walk's share of the screen's. */
+  private ours(): boolean {
+    return this.caseNo++ % (this.screen.shards ?? 1) === this.shard;
+  }
+
   async run(shard = 0): Promise<WalkResult> {
+    this.shard = shard;
     const parent = this.parent;
     await this.reach(parent ?? this.screen);
     // what opening the screen asks, once what its opener asks later (a delayed load) is in
@@ -444,7 +452,7 @@ export class Walk {
       await this.openScreen();
       await this.waitShown(this.screen);
     }
-    await this.settle();
+    await this.quiet();
     this.takeFaults('opening');
     const loads = new Set(this.loggedSince(mark).map((r) => r.endpoint));
     if (!parent) for (const r of this.server.log) loads.add(r.endpoint);
@@ -453,21 +461,22 @@ export class Walk {
     if (parent) {
       for (const endpoint of loads) {
         for (const fault of this.faultsOf(endpoint)) {
+          if (!this.ours()) continue;
           await this.backTo(parent);
           await this.tryFault(endpoint, fault, () => this.openScreen(), `${endpoint} ${fault} on opening`);
         }
       }
     } else {
-      // the shell asks at start: each fault is a fresh start, the endpoints shared out
-      const shards = this.screen.shards ?? 1;
-      for (const endpoint of [...loads].filter((_, i) => i % shards === shard)) {
+      // the shell asks at start: each fault is a fresh start
+      for (const endpoint of loads) {
         for (const fault of this.faultsOf(endpoint).filter((f) => f !== 'late')) {
+          if (!this.ours()) continue;
           await this.tryFault(endpoint, fault, () => this.restart(), `${endpoint} ${fault} at start`);
         }
       }
     }
 
-    if (shard === 0) for (const tap of this.screen.taps ?? []) await this.walkTap(tap);
+    for (const tap of this.screen.taps ?? []) await this.walkTap(tap);
     return this.result;
   }
 
@@ -532,11 +541,12 @@ export class Walk {
     }
     for (const endpoint of sent) this.result.reached.add(endpoint);
     for (const fault of this.faultsOf(action)) {
+      if (!this.ours()) continue;
       await this.fresh();
       await tap.prepare?.(this.page, this.top);
       await this.tryFault(action, fault, () => this.press(tap), `${what} ${action} ${fault}`);
     }
-    if (!tap.once) return;
+    if (!tap.once || !this.ours()) return;
     this.result.cases += 1;
     await this.fresh();
     await tap.prepare?.(this.page, this.top);

@@ -232,6 +232,7 @@ export const screens: Screen[] = [
   {
     name: 'OrderList 待发货',
     token: ORDERS_TOKEN,
+    shards: 2,
     from: 'mine-orders',
     open: mineTool('待发货'),
     shown: (top) => top.getByRole('article').first(),
@@ -268,6 +269,7 @@ export const screens: Screen[] = [
   {
     name: 'OrderList 退款',
     token: ORDERS_TOKEN,
+    shards: 2,
     from: 'OrderListPage',
     open: async (page) => {
       await page.getByRole('tab', { name: '退款' }).tap();
@@ -350,6 +352,7 @@ export const screens: Screen[] = [
     name: 'PpChoose',
     token: USER,
     geolocation: HERE,
+    shards: 3,
     from: 'home prompt',
     open: async (page) => {
       await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '前往绑定' }).tap();
