@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpointOf } from '../server/api';
 import { endpoints } from '../server/endpoints';
+import { cartEndpoints } from '../server/endpoints/cart';
 import { Api } from '../src/common/api';
 import { Walk, type Screen } from './walk/engine';
 import { screens } from './walk/screens';
@@ -21,8 +22,13 @@ import { VECTORS } from './xss';
  */
 const NEVER_CALLED: Record<string, string> = {};
 
-/** Endpoints of screens not built yet, with the screen that will call them. */
-const PENDING: Record<string, string> = {};
+/**
+ * Endpoints of an area whose screens are not walked yet (their rows are skipped, with the
+ * reason): one no other walk reaches shows as skipped by name instead of failing.
+ */
+const PENDING: Record<string, string> = Object.fromEntries(
+  Object.keys(cartEndpoints).map((e) => [e, 'the cart screens are not walked yet']),
+);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,7 +57,6 @@ describe.concurrent('the fault walk', () => {
       await walk.start();
       const result = await walk.run(shard);
       for (const endpoint of result.reached) reached.add(endpoint);
-      console.log(`WALK ${screen.name}#${shard}: ${result.cases} cases, ${[...result.reached].join(" ")}`);
       const problems = [...result.problems, ...(await walk.leaks())];
       expect(problems).toEqual([]);
     } finally {
@@ -78,50 +83,65 @@ describe('what the walk reached', () => {
     expect(missed).toEqual([]);
   });
 
-  for (const [endpoint, screen] of Object.entries(PENDING))
-    it.skip(`${endpoint}: ${screen} is not built yet`, () => {});
+  for (const [endpoint, reason] of Object.entries(PENDING))
+    it.skip(`${endpoint}, unless another walk reaches it: ${reason}`, () => {});
 });
 
 /** The server's HTML views: the screen showing each, what brings the HTML up, and its reply's key. */
 const HTML_VIEWS: { screen: string; endpoint: string; show?: string; key?: string }[] = [
   { screen: 'GoodsDetails', endpoint: 'mhome.php/Goods/getGoodsDetail', key: 'introduce_content' },
-  { screen: 'PointGoodsDetails', endpoint: 'mhome.php/GoodsPoints/getGoodsPointsInfo', key: 'introduce_content' },
+  {
+    screen: 'PointGoodsDetails',
+    endpoint: 'mhome.php/GoodsPoints/getGoodsPointsInfo',
+    key: 'introduce_content',
+  },
   { screen: 'AboutPage', endpoint: 'mhome.php/Config/getServiceAgreement', show: '服务协议' },
 ];
 const HARMLESS = '<p>产地直采</p>';
 
 describe.concurrent('security tries', () => {
-  it.for(HTML_VIEWS)('$screen shows hostile HTML inertly', async ({ screen, endpoint, show, key }, { expect }) => {
-    const walk = new Walk(browser, byName.get(screen)!, byName);
-    try {
-      await walk.start();
-      const dialogs: string[] = [];
-      walk.page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
-      await walk.openWith(endpoint, (reply) => ({
-        ...reply,
-        content: key ? { ...(reply.content as object), [key]: VECTORS + HARMLESS } : VECTORS + HARMLESS,
-      }));
-      const page = walk.page;
-      if (show) await page.getByRole('button', { name: show, exact: true }).tap();
-      await page.getByText('产地直采', { exact: true }).first().waitFor();
-      const url = page.url();
-      for (const text of ['点我', '提交', '展开'])
-        await page.getByText(text).first().tap({ timeout: 1000 }).catch(() => undefined);
-      await page.waitForTimeout(300);
-      expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
-      expect(dialogs).toEqual([]);
-      const inside = page.locator('.html-view');
-      expect(await inside.locator('script, iframe, object, embed, form, meta, style, svg, math').count()).toBe(0);
-      expect(await inside.locator('[onerror], [onload], [ontoggle], [href^="javascript"], #xss-link').count()).toBe(0);
-      expect(page.url()).toBe(url);
-      expect(await walk.leaks()).toEqual([]);
-    } finally {
-      await walk.close();
-    }
-  });
+  it.for(HTML_VIEWS)(
+    '$screen shows hostile HTML inertly',
+    async ({ screen, endpoint, show, key }, { expect }) => {
+      const walk = new Walk(browser, byName.get(screen)!, byName);
+      try {
+        await walk.start();
+        const dialogs: string[] = [];
+        walk.page.on('dialog', (d) => {
+          dialogs.push(d.message());
+          void d.dismiss();
+        });
+        await walk.openWith(endpoint, (reply) => ({
+          ...reply,
+          content: key ? { ...(reply.content as object), [key]: VECTORS + HARMLESS } : VECTORS + HARMLESS,
+        }));
+        const page = walk.page;
+        if (show) await page.getByRole('button', { name: show, exact: true }).tap();
+        await page.getByText('产地直采', { exact: true }).first().waitFor();
+        const url = page.url();
+        for (const text of ['点我', '提交', '展开'])
+          await page
+            .getByText(text)
+            .first()
+            .tap({ timeout: 1000 })
+            .catch(() => undefined);
+        await page.waitForTimeout(300);
+        expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+        expect(dialogs).toEqual([]);
+        const inside = page.locator('.html-view');
+        expect(
+          await inside.locator('script, iframe, object, embed, form, meta, style, svg, math').count(),
+        ).toBe(0);
+        expect(
+          await inside.locator('[onerror], [onload], [ontoggle], [href^="javascript"], #xss-link').count(),
+        ).toBe(0);
+        expect(page.url()).toBe(url);
+        expect(await walk.leaks()).toEqual([]);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
 
   it('log-out leaves no token and no user data behind', async ({ expect }) => {
     const server = new WalkServer();

@@ -262,7 +262,11 @@ export class Walk {
         }
       }
       if ((await this.depth()) > 1) await this.hardwareBack();
-      else if (i === 0) await this.page.getByRole('tab', { name: '首页' }).tap({ timeout: 3000 }).catch(() => undefined);
+      else if (i === 0)
+        await this.page
+          .getByRole('tab', { name: '首页' })
+          .tap({ timeout: 3000 })
+          .catch(() => undefined);
       else break;
       await this.settle(2000);
     }
@@ -278,7 +282,10 @@ export class Walk {
   private async checkMasks(what: string): Promise<void> {
     const mask = this.page.locator('[data-testid=mask]:visible');
     if ((await mask.count()) === 0) return;
-    await mask.last().tap({ position: { x: 8, y: 8 }, force: true, timeout: 2000 }).catch(() => undefined);
+    await mask
+      .last()
+      .tap({ position: { x: 8, y: 8 }, force: true, timeout: 2000 })
+      .catch(() => undefined);
     await sleep(150);
     if ((await mask.count()) > 0) await this.hardwareBack();
     if ((await mask.count()) > 0) this.problem(`${what}: a mask stays up`);
@@ -290,7 +297,10 @@ export class Walk {
     await category.tap({ timeout: 3000 }).catch(() => undefined);
     if ((await category.getAttribute('aria-selected').catch(() => null)) !== 'true')
       this.problem(`${what}: the tab bar does not answer`);
-    await this.page.getByRole('tab', { name: '首页' }).tap({ timeout: 3000 }).catch(() => undefined);
+    await this.page
+      .getByRole('tab', { name: '首页' })
+      .tap({ timeout: 3000 })
+      .catch(() => undefined);
   }
 
   /** The top page goes back, by its back arrow or else the back button. */
@@ -318,7 +328,8 @@ export class Walk {
   /** After a case: nothing thrown or logged, no wait overlay, and the screen still goes back. */
   private async checkAfter(what: string): Promise<void> {
     await this.settle();
-    if ((await this.page.getByTestId('mark-wait').count()) > 0) this.problem(`${what}: the wait overlay stays up`);
+    if ((await this.page.getByTestId('mark-wait').count()) > 0)
+      this.problem(`${what}: the wait overlay stays up`);
     this.takeFaults(what);
     await this.checkGoesBack(what);
     await this.settle(2000);
@@ -358,7 +369,12 @@ export class Walk {
    * reply is held while the user goes back off the screen that asked, and must change nothing
    * on the screen they went back to.
    */
-  private async tryFault(endpoint: string, fault: Fault, act: () => Promise<void>, what: string): Promise<void> {
+  private async tryFault(
+    endpoint: string,
+    fault: Fault,
+    act: () => Promise<void>,
+    what: string,
+  ): Promise<void> {
     this.result.cases += 1;
     trace(`${this.screen.name}: ${what}`);
     this.server.fault(endpoint, fault);
@@ -416,9 +432,11 @@ export class Walk {
       .catch(() => [] as [string, string][]);
     const found: string[] = [];
     for (const token of new Set(tokens)) {
-      for (const line of this.watch.console) if (line.includes(token)) found.push(`token in the console: ${line}`);
+      for (const line of this.watch.console)
+        if (line.includes(token)) found.push(`token in the console: ${line}`);
       for (const url of this.watch.urls) if (url.includes(token)) found.push(`token in an address: ${url}`);
-      for (const [key, value] of plain) if (value.includes(token)) found.push(`token in plain storage: ${key}`);
+      for (const [key, value] of plain)
+        if (value.includes(token)) found.push(`token in plain storage: ${key}`);
     }
     return found.map((f) => `${this.screen.name}: ${f}`);
   }

@@ -33,7 +33,10 @@ const mineTool = (name: string) => async (page: Page) => {
 };
 /** The first order card's button. */
 const onCard = (name: string | RegExp) => (top: Locator) =>
-  top.getByRole('article').first().getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+  top
+    .getByRole('article')
+    .first()
+    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 /** "申请开票" of the first order that offers it. */
 const invoiceButton = (top: Locator) => offering(top, '申请开票');
 /** The button of the first card that offers it. */
@@ -52,8 +55,7 @@ const steps =
     for (const step of all) await step(page, top);
   };
 /** A button of a sheet that opened over the page (payment, WeChat). */
-const sheetButton = (name: string) => (top: Locator) =>
-  top.page().getByRole('button', { name, exact: true });
+const sheetButton = (name: string) => (top: Locator) => top.page().getByRole('button', { name, exact: true });
 
 /** A 1×1 PNG. */
 export const PNG = Buffer.from(
@@ -86,7 +88,10 @@ export const screens: Screen[] = [
       {
         label: '修改数量 确定',
         prepare: async (_page, top) => {
-          await top.getByRole('button', { name: /^数量 \d+/ }).first().tap();
+          await top
+            .getByRole('button', { name: /^数量 \d+/ })
+            .first()
+            .tap();
         },
         press: sheetButton('确定'),
         once: true,
@@ -94,8 +99,22 @@ export const screens: Screen[] = [
     ],
   },
   { name: 'shell-bound', token: BOUND, via: true, shown: homeTab },
-  { name: 'category', token: BOUND, from: 'shell-bound', open: tab('分类'), tab: true, shown: (top) => top.getByRole('tab', { name: '分类', selected: true }) },
-  { name: 'guessLike', token: BOUND, from: 'shell-bound', open: tab('猜你喜欢'), tab: true, shown: (top) => top.getByRole('tab', { name: '猜你喜欢', selected: true }) },
+  {
+    name: 'category',
+    token: BOUND,
+    from: 'shell-bound',
+    open: tab('分类'),
+    tab: true,
+    shown: (top) => top.getByRole('tab', { name: '分类', selected: true }),
+  },
+  {
+    name: 'guessLike',
+    token: BOUND,
+    from: 'shell-bound',
+    open: tab('猜你喜欢'),
+    tab: true,
+    shown: (top) => top.getByRole('tab', { name: '猜你喜欢', selected: true }),
+  },
   { name: 'cart', from: 'shell-bound', token: BOUND, skip: CART_PENDING, shown: (top) => top },
   {
     name: 'mine',
@@ -109,9 +128,21 @@ export const screens: Screen[] = [
 
   // ---- signing in ----
   { name: 'shell-guest', via: true, shown: homeTab },
-  { name: 'LoginPage', from: 'shell-guest', open: tap('分享'), shown: button('微信登录'), taps: [
-    { label: '微信登录 允许', prepare: tap('微信登录'), press: (top) => top.page().getByRole('dialog', { name: '微信' }).getByRole('button', { name: '允许' }), once: true },
-  ] },
+  {
+    name: 'LoginPage',
+    from: 'shell-guest',
+    open: tap('分享'),
+    shown: button('微信登录'),
+    taps: [
+      {
+        label: '微信登录 允许',
+        prepare: tap('微信登录'),
+        press: (top) =>
+          top.page().getByRole('dialog', { name: '微信' }).getByRole('button', { name: '允许' }),
+        once: true,
+      },
+    ],
+  },
   {
     name: 'AccountLogin',
     from: 'LoginPage',
@@ -132,7 +163,12 @@ export const screens: Screen[] = [
     open: tap('手机号登录'),
     shown: heading('手机号登录'),
     taps: [
-      { label: '获取验证码', prepare: fill('手机号', '13912345678'), press: button('获取验证码'), once: true },
+      {
+        label: '获取验证码',
+        prepare: fill('手机号', '13912345678'),
+        press: button('获取验证码'),
+        once: true,
+      },
       {
         label: '绑定手机号',
         prepare: steps(fill('手机号', '13912345678'), tap('获取验证码'), fill('验证码', TEST_SMS_CODE)),
@@ -143,7 +179,13 @@ export const screens: Screen[] = [
   },
 
   // ---- catalogue ----
-  { name: 'GoodsSearchPage', token: BOUND, from: 'shell-bound', open: tap('搜索想要的商品'), shown: (top) => top.getByLabel('搜索您想要的商品') },
+  {
+    name: 'GoodsSearchPage',
+    token: BOUND,
+    from: 'shell-bound',
+    open: tap('搜索想要的商品'),
+    shown: (top) => top.getByLabel('搜索您想要的商品'),
+  },
   {
     name: 'GoodsSearchResultPage',
     token: BOUND,
@@ -162,13 +204,59 @@ export const screens: Screen[] = [
     shown: (top) => top.locator('cropper-canvas'),
     taps: [{ label: '确定', press: button('确定'), once: true }],
   },
-  { name: 'AboutPage', token: USER, from: 'mine', open: mineTool('关于'), shown: heading('关于岚膳网'), taps: [{ label: '服务协议', press: button('服务协议') }] },
-  { name: 'VipApplyPage', token: USER, from: 'mine', open: mineTool('VIP'), shown: heading('申请VIP'), taps: [{ label: '立即申请', press: button('立即申请'), once: true }] },
-  { name: 'VipPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('VIP'), shown: (top) => top.getByTestId('member-list') },
-  { name: 'mine-salesman', via: true, token: SALESMAN_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
-  { name: 'CommissionOrderPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('返佣订单'), shown: heading('返佣订单') },
-  { name: 'CapitalDetailsPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('资金明细'), shown: heading('资金明细') },
-  { name: 'WithdrawalLogPage', token: SALESMAN_TOKEN, from: 'mine-salesman', open: mineTool('去提现'), shown: heading('提现记录') },
+  {
+    name: 'AboutPage',
+    token: USER,
+    from: 'mine',
+    open: mineTool('关于'),
+    shown: heading('关于岚膳网'),
+    taps: [{ label: '服务协议', press: button('服务协议') }],
+  },
+  {
+    name: 'VipApplyPage',
+    token: USER,
+    from: 'mine',
+    open: mineTool('VIP'),
+    shown: heading('申请VIP'),
+    taps: [{ label: '立即申请', press: button('立即申请'), once: true }],
+  },
+  {
+    name: 'VipPage',
+    token: SALESMAN_TOKEN,
+    from: 'mine-salesman',
+    open: mineTool('VIP'),
+    shown: (top) => top.getByTestId('member-list'),
+  },
+  {
+    name: 'mine-salesman',
+    via: true,
+    token: SALESMAN_TOKEN,
+    from: 'shell',
+    open: tab('我的'),
+    tab: true,
+    shown: heading('我的'),
+  },
+  {
+    name: 'CommissionOrderPage',
+    token: SALESMAN_TOKEN,
+    from: 'mine-salesman',
+    open: mineTool('返佣订单'),
+    shown: heading('返佣订单'),
+  },
+  {
+    name: 'CapitalDetailsPage',
+    token: SALESMAN_TOKEN,
+    from: 'mine-salesman',
+    open: mineTool('资金明细'),
+    shown: heading('资金明细'),
+  },
+  {
+    name: 'WithdrawalLogPage',
+    token: SALESMAN_TOKEN,
+    from: 'mine-salesman',
+    open: mineTool('去提现'),
+    shown: heading('提现记录'),
+  },
   {
     name: 'WithdrawalPage',
     token: SALESMAN_TOKEN,
@@ -177,7 +265,13 @@ export const screens: Screen[] = [
     shown: heading('提现'),
     taps: [{ label: '立即申请', prepare: fill('提现金额', '150'), press: button('立即申请'), once: true }],
   },
-  { name: 'BankCardManage', token: SALESMAN_TOKEN, from: 'WithdrawalPage', open: tap('银行卡管理'), shown: heading('我的银行卡') },
+  {
+    name: 'BankCardManage',
+    token: SALESMAN_TOKEN,
+    from: 'WithdrawalPage',
+    open: tap('银行卡管理'),
+    shown: heading('我的银行卡'),
+  },
   {
     name: 'BankCardAdd',
     token: SALESMAN_TOKEN,
@@ -203,8 +297,23 @@ export const screens: Screen[] = [
     shown: heading('修改银行卡'),
     taps: [{ label: '提交', press: button('提交'), once: true }],
   },
-  { name: 'VipPage expired', via: true, token: EXPIRED_TOKEN, from: 'mine-expired', open: mineTool('VIP'), shown: (top) => top.getByRole('dialog', { name: '续费提示' }) },
-  { name: 'mine-expired', via: true, token: EXPIRED_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  {
+    name: 'VipPage expired',
+    via: true,
+    token: EXPIRED_TOKEN,
+    from: 'mine-expired',
+    open: mineTool('VIP'),
+    shown: (top) => top.getByRole('dialog', { name: '续费提示' }),
+  },
+  {
+    name: 'mine-expired',
+    via: true,
+    token: EXPIRED_TOKEN,
+    from: 'shell',
+    open: tab('我的'),
+    tab: true,
+    shown: heading('我的'),
+  },
   {
     name: 'VipRenew',
     token: EXPIRED_TOKEN,
@@ -216,8 +325,22 @@ export const screens: Screen[] = [
   },
 
   // ---- orders and invoices ----
-  { name: 'mine-orders', via: true, token: ORDERS_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
-  { name: 'OrderListPage', token: ORDERS_TOKEN, from: 'mine-orders', open: mineTool('查看全部订单'), shown: heading('我的订单') },
+  {
+    name: 'mine-orders',
+    via: true,
+    token: ORDERS_TOKEN,
+    from: 'shell',
+    open: tab('我的'),
+    tab: true,
+    shown: heading('我的'),
+  },
+  {
+    name: 'OrderListPage',
+    token: ORDERS_TOKEN,
+    from: 'mine-orders',
+    open: mineTool('查看全部订单'),
+    shown: heading('我的订单'),
+  },
   {
     name: 'OrderList 待付款',
     token: ORDERS_TOKEN,
@@ -226,7 +349,12 @@ export const screens: Screen[] = [
     shown: (top) => top.getByRole('article').first(),
     taps: [
       { label: '取消订单', press: onCard('取消订单'), once: true },
-      { label: '余额支付', prepare: async (_p, top) => onCard('立即支付')(top).tap(), press: sheetButton('余额支付'), once: true },
+      {
+        label: '余额支付',
+        prepare: async (_p, top) => onCard('立即支付')(top).tap(),
+        press: sheetButton('余额支付'),
+        once: true,
+      },
     ],
   },
   {
@@ -237,7 +365,11 @@ export const screens: Screen[] = [
     open: mineTool('待发货'),
     shown: (top) => top.getByRole('article').first(),
     taps: [
-      { label: '申请开票', prepare: async (_p, top) => invoiceButton(top).tap(), press: sheetButton('电子发票') },
+      {
+        label: '申请开票',
+        prepare: async (_p, top) => invoiceButton(top).tap(),
+        press: sheetButton('电子发票'),
+      },
       {
         label: '申请开票 确定',
         prepare: async (page, top) => {
@@ -277,9 +409,28 @@ export const screens: Screen[] = [
     shown: (top) => top.getByRole('button', { name: '取消退款' }).first(),
     taps: [{ label: '取消退款', press: (top) => offering(top, '取消退款'), once: true }],
   },
-  { name: 'OrderDetailsPage', token: ORDERS_TOKEN, from: 'OrderList 待收货', open: async (_p, top) => onCard(/^订单号/)(top).tap(), shown: heading('订单详情') },
-  { name: 'OrderDistributionPage', token: ORDERS_TOKEN, from: 'OrderDetailsPage', open: async (_p, top) => top.getByRole('toolbar', { name: '订单操作' }).getByRole('button', { name: '配送详情' }).tap(), shown: heading('配送详情') },
-  { name: 'OrderDetails 已完成', token: ORDERS_TOKEN, from: 'OrderList 已完成', open: async (_p, top) => onCard(/^订单号/)(top).tap(), shown: heading('订单详情') },
+  {
+    name: 'OrderDetailsPage',
+    token: ORDERS_TOKEN,
+    from: 'OrderList 待收货',
+    open: async (_p, top) => onCard(/^订单号/)(top).tap(),
+    shown: heading('订单详情'),
+  },
+  {
+    name: 'OrderDistributionPage',
+    token: ORDERS_TOKEN,
+    from: 'OrderDetailsPage',
+    open: async (_p, top) =>
+      top.getByRole('toolbar', { name: '订单操作' }).getByRole('button', { name: '配送详情' }).tap(),
+    shown: heading('配送详情'),
+  },
+  {
+    name: 'OrderDetails 已完成',
+    token: ORDERS_TOKEN,
+    from: 'OrderList 已完成',
+    open: async (_p, top) => onCard(/^订单号/)(top).tap(),
+    shown: heading('订单详情'),
+  },
   {
     name: 'OrderRefundPage',
     token: ORDERS_TOKEN,
@@ -306,10 +457,30 @@ export const screens: Screen[] = [
     from: 'mine-orders',
     open: mineTool('发票管理'),
     shown: heading('发票管理'),
-    taps: [{ label: '删除', press: (top) => top.locator('.invoice-card').first().getByRole('button', { name: '删除' }), once: true }],
+    taps: [
+      {
+        label: '删除',
+        press: (top) => top.locator('.invoice-card').first().getByRole('button', { name: '删除' }),
+        once: true,
+      },
+    ],
   },
-  { name: 'InvoiceTitlePage empty', token: NO_ORDERS_TOKEN, from: 'mine-empty', open: mineTool('发票管理'), shown: heading('发票管理') },
-  { name: 'mine-empty', via: true, token: NO_ORDERS_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
+  {
+    name: 'InvoiceTitlePage empty',
+    token: NO_ORDERS_TOKEN,
+    from: 'mine-empty',
+    open: mineTool('发票管理'),
+    shown: heading('发票管理'),
+  },
+  {
+    name: 'mine-empty',
+    via: true,
+    token: NO_ORDERS_TOKEN,
+    from: 'shell',
+    open: tab('我的'),
+    tab: true,
+    shown: heading('我的'),
+  },
   {
     name: 'InvoiceTitleEditPage add',
     token: ORDERS_TOKEN,
@@ -333,21 +504,55 @@ export const screens: Screen[] = [
     shown: heading('修改发票抬头'),
     taps: [{ label: '提交模板', press: button('提交模板'), once: true }],
   },
-  { name: 'InvoiceLogPage', token: ORDERS_TOKEN, from: 'mine-orders', open: mineTool('开票记录'), shown: heading('开票记录') },
+  {
+    name: 'InvoiceLogPage',
+    token: ORDERS_TOKEN,
+    from: 'mine-orders',
+    open: mineTool('开票记录'),
+    shown: heading('开票记录'),
+  },
 
   // ---- points and pick-up stores ----
-  { name: 'PointMallPage', token: USER, from: 'mine', open: mineTool('积分商城'), shown: heading('积分商品') },
+  {
+    name: 'PointMallPage',
+    token: USER,
+    from: 'mine',
+    open: mineTool('积分商城'),
+    shown: heading('积分商品'),
+  },
   {
     name: 'PointExchangePage',
     token: USER,
     from: 'PointMallPage',
     open: tap('立即兑换'),
     shown: heading('确认订单'),
-    taps: [{ label: '兑换', prepare: tap('确认兑换'), press: (top) => top.getByRole('dialog', { name: '地址确认' }).getByRole('button', { name: '兑换', exact: true }), once: true }],
+    taps: [
+      {
+        label: '兑换',
+        prepare: tap('确认兑换'),
+        press: (top) =>
+          top.getByRole('dialog', { name: '地址确认' }).getByRole('button', { name: '兑换', exact: true }),
+        once: true,
+      },
+    ],
   },
   { name: 'PointLogPage', token: USER, from: 'mine', open: mineTool('积分明细'), shown: heading('积分明细') },
-  { name: 'mine-ppowner', via: true, token: PP_OWNER_TOKEN, from: 'shell', open: tab('我的'), tab: true, shown: heading('我的') },
-  { name: 'PpManagePage', token: PP_OWNER_TOKEN, from: 'mine-ppowner', open: mineTool('管理门店'), shown: heading('我的门店') },
+  {
+    name: 'mine-ppowner',
+    via: true,
+    token: PP_OWNER_TOKEN,
+    from: 'shell',
+    open: tab('我的'),
+    tab: true,
+    shown: heading('我的'),
+  },
+  {
+    name: 'PpManagePage',
+    token: PP_OWNER_TOKEN,
+    from: 'mine-ppowner',
+    open: mineTool('管理门店'),
+    shown: heading('我的门店'),
+  },
   {
     name: 'PpChoose',
     token: USER,
@@ -411,7 +616,12 @@ export const screens: Screen[] = [
       await top.getByTestId('home-scroll').getByRole('article').first().getByRole('img').first().tap();
     },
     shown: goodsBar,
-    taps: [{ label: '生成海报', press: (top) => goodsBar(top).getByRole('button', { name: '生成海报', exact: true }) }],
+    taps: [
+      {
+        label: '生成海报',
+        press: (top) => goodsBar(top).getByRole('button', { name: '生成海报', exact: true }),
+      },
+    ],
   },
   { name: 'shell-salesman', via: true, token: SALESMAN_TOKEN, shown: homeTab },
   {
@@ -422,7 +632,9 @@ export const screens: Screen[] = [
       await top.getByTestId('collect-list').getByRole('img').first().tap();
     },
     shown: goodsBar,
-    taps: [{ label: '收藏', press: (top) => goodsBar(top).getByRole('button', { name: '收藏', exact: true }) }],
+    taps: [
+      { label: '收藏', press: (top) => goodsBar(top).getByRole('button', { name: '收藏', exact: true }) },
+    ],
   },
   {
     name: 'StorePage',
@@ -438,7 +650,16 @@ export const screens: Screen[] = [
     open: tap('前往秒杀 >'),
     shown: (top) => top.getByTestId('flash-band'),
     // the add turns into a stepper, whose plus sends the same
-    taps: [{ label: '加入购物车', press: (top) => top.getByRole('article').first().getByRole('button', { name: /加入购物车|^增加$/ }) }],
+    taps: [
+      {
+        label: '加入购物车',
+        press: (top) =>
+          top
+            .getByRole('article')
+            .first()
+            .getByRole('button', { name: /加入购物车|^增加$/ }),
+      },
+    ],
   },
   {
     name: 'SecondKillGoodsPage',
@@ -449,7 +670,13 @@ export const screens: Screen[] = [
     },
     shown: (top) => top.getByTestId('details-countdown'),
   },
-  { name: 'GoodsCollectPage', token: USER, from: 'mine', open: mineTool('我的收藏'), shown: (top) => top.getByTestId('collect-list') },
+  {
+    name: 'GoodsCollectPage',
+    token: USER,
+    from: 'mine',
+    open: mineTool('我的收藏'),
+    shown: (top) => top.getByTestId('collect-list'),
+  },
   {
     name: 'PointGoodsDetails',
     token: USER,

@@ -93,7 +93,10 @@ export class WalkServer extends DemoServer {
         const change = this.rewrites.get(endpoint);
         if (change) {
           this.rewrites.delete(endpoint);
-          return { ...answer, body: JSON.stringify(change(JSON.parse(answer.body) as Record<string, unknown>)) };
+          return {
+            ...answer,
+            body: JSON.stringify(change(JSON.parse(answer.body) as Record<string, unknown>)),
+          };
         }
         if (answer.status === 200) this.lastReplies.set(endpoint, JSON.parse(answer.body));
         return answer;
