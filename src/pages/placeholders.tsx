@@ -22,18 +22,9 @@ const tab = (title: string) =>
     );
   };
 
-// goods
-
 // cart
 export const CartPage = tab('购物车');
 export const ConfirmOrderPage = screen('确认订单');
 export const PaySuccessPage = screen('支付结果');
 export const AddressPage = screen('收货地址');
 export const AddressAddPage = screen('新增地址');
-
-// orders
-export const OrderListPage = screen('我的订单');
-export const OrderDetailsPage = screen('订单详情');
-export const InvoiceTitlePage = screen('发票抬头');
-export const InvoiceTitleEditPage = screen('编辑发票抬头');
-export const InvoiceLogPage = screen('开票记录');

@@ -10,7 +10,7 @@ import { useScreen } from '../../common/useScreen';
 import { Wechat } from '../../common/Wechat';
 import { fixedPicture } from '../../config';
 import { platform } from '../../platform';
-import { BindPhonePage } from '../login/BindPhonePage';
+import { BindPhonePage } from '../login';
 import { OrderListPage } from '../orders';
 import { PersonIcon, ShareIcon } from '../../common/Icons';
 import { pictureUrl } from './picture';
