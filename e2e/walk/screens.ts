@@ -57,6 +57,16 @@ const steps =
 /** A button of a sheet that opened over the page (payment, WeChat). */
 const sheetButton = (name: string) => (top: Locator) => top.page().getByRole('button', { name, exact: true });
 
+/** The order list opened on `tab` from "我的", whose first card's `button` sends once. */
+const orderTab = (tab: string, button: string): Screen => ({
+  name: `OrderList ${tab}`,
+  token: ORDERS_TOKEN,
+  from: 'mine-orders',
+  open: mineTool(tab),
+  shown: (top) => top.getByRole('article').first(),
+  taps: [{ label: button, press: onCard(button), once: true }],
+});
+
 /** A 1×1 PNG. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -382,22 +392,8 @@ export const screens: Screen[] = [
       },
     ],
   },
-  {
-    name: 'OrderList 待收货',
-    token: ORDERS_TOKEN,
-    from: 'mine-orders',
-    open: mineTool('待收货'),
-    shown: (top) => top.getByRole('article').first(),
-    taps: [{ label: '确认收货', press: onCard('确认收货'), once: true }],
-  },
-  {
-    name: 'OrderList 已完成',
-    token: ORDERS_TOKEN,
-    from: 'mine-orders',
-    open: mineTool('已完成'),
-    shown: (top) => top.getByRole('article').first(),
-    taps: [{ label: '再次购买', press: onCard('再次购买'), once: true }],
-  },
+  orderTab('待收货', '确认收货'),
+  orderTab('已完成', '再次购买'),
   {
     name: 'OrderList 退款',
     token: ORDERS_TOKEN,
