@@ -520,9 +520,8 @@ export class Walk {
       if (!(await this.isShown(this.screen))) await this.reach();
       return;
     }
-    if (await this.isShown(this.screen)) {
-      await this.backTo(this.parent);
-    } else await this.backTo(this.parent);
+    // opened anew, so it shows what the server now holds
+    await this.backTo(this.parent);
     await this.openScreen();
     await this.waitShown(this.screen);
     await this.settle();
