@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { browserJsonFigures, coldStartFigure, startBench, stopBench, tabSwitchFigure } from './browser';
 import { bundleFigures, lazyChunkTable } from './bundle';
+import { cartReadFigure, cartStepFigure } from './cart';
 import { cropFigures } from './crop';
 import { nodeJsonFigures } from './json';
 import { sanitiseFigure } from './sanitise';
@@ -17,11 +18,13 @@ async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'error'], { stdio: 'inherit' });
   const figures: Figure[] = [...bundleFigures()];
   figures.push(...nodeJsonFigures());
+  figures.push(cartReadFigure());
   const bench = await startBench();
   try {
     figures.push(await coldStartFigure(bench));
     figures.push(await tabSwitchFigure(bench));
     figures.push(...(await browserJsonFigures(bench)));
+    figures.push(await cartStepFigure(bench));
     figures.push(await sanitiseFigure(bench));
     figures.push(...(await cropFigures(bench)));
   } finally {

@@ -376,7 +376,8 @@ describe('flash-sale list and favourites', () => {
 
     await journey(browser, { token: UNBOUND, path: '/#/GoodsCollect' }, async ({ page }) => {
       await expect.poll(() => toast(page).innerText()).toBe('暂无收藏商品');
-      await page.getByText('暂无数据').waitFor();
+      // the shell below keeps its cart tab, whose empty cart says "暂无数据" too
+      await page.locator('.page-layer:not(.page-covered)').getByText('暂无数据').waitFor();
     });
   });
 });

@@ -98,8 +98,8 @@ describe('the order list', () => {
     await orderCard(page, 0).getByRole('button', { name: '立即支付' }).tap();
     await button(page, '余额支付').tap();
     await expect.poll(() => toast(page).innerText()).toBe('支付成功');
-    await page.getByRole('heading', { name: '支付结果' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('heading', { name: '支付成功' }).waitFor();
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
     await page.getByRole('tab', { name: '我的' }).waitFor();
     expect(await page.getByRole('heading', { name: '我的订单' }).count()).toBe(0);
 
@@ -320,7 +320,8 @@ describe('invoice titles and history', () => {
 
     const empty = await openApp(browser, { token: NO_ORDERS_TOKEN });
     await openFromMine(empty.page, '发票管理');
-    await empty.page.getByText('暂无数据').waitFor();
+    // the shell below keeps its cart tab, whose empty cart says "暂无数据" too
+    await empty.page.locator('.page-layer:not(.page-covered)').getByText('暂无数据').waitFor();
     expect(await toast(empty.page).count()).toBe(0);
     await empty.context.close();
   });

@@ -87,6 +87,14 @@ export const demo = {
     (await call(
       '/__test/requests' + (endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''),
     )) as LoggedRequest[],
+  /** One account's cart lines, orders and addresses on the server. */
+  shop: async (token: string) =>
+    (await call('/__test/shop?token=' + encodeURIComponent(token))) as {
+      cart: Record<string, number>;
+      orders: { order_id: string; status: string }[];
+      addresses: { address_id: string; name: string; is_default: string }[];
+      money: unknown;
+    },
 };
 
 /** Saves a screenshot under e2e/artifacts for a look after a failure. */

@@ -226,7 +226,8 @@ describe('user centre', () => {
     await demo.script('mhome.php/Franchisee/getMoneyLogList', { delayMs: 800 });
     const { page, context, errors } = await openMine('demo-token-salesman');
     await page.getByRole('button', { name: '资金明细' }).tap();
-    await page.getByText('暂无数据').waitFor();
+    // the shell below keeps its cart tab, which may show its own "暂无数据"
+    await page.getByTestId('money-log').getByText('暂无数据').waitFor();
     await page.getByText('- 132.50元').first().waitFor();
     const list = page.getByTestId('money-log');
     for (let i = 0; i < 4; i++) {

@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, demo, drag, launchBrowser, openApp } from './support';
 
-const TOKEN = 'demo-token-zhangji';
+// the page's own account: the demo account's cart is the cart tab's
+const TOKEN = 'demo-token-views';
 const ROW = 52;
 
 let browser: Browser;

@@ -22,6 +22,11 @@ export interface ScriptedReply {
   contentType?: string;
   /** Waits this long first; with neither body nor raw the ordinary reply follows. */
   delayMs?: number;
+  /**
+   * The handler runs (an order is made, a payment taken) and then the reply is lost: the client
+   * gets `httpStatus` (500 when absent) instead.
+   */
+  processThenFail?: boolean;
 }
 
 export interface LoggedRequest {
@@ -157,6 +162,11 @@ export class DemoServer {
     const script = this.scripts.get(endpoint)?.shift();
     if (this.replyDelayMs > 0) await sleep(this.replyDelayMs);
     if (script?.delayMs) await sleep(script.delayMs);
+    if (script?.processThenFail) {
+      const handler = this.endpoints[endpoint];
+      if (handler) await handler(new ApiRequest(endpoint, fields), this.state);
+      return { status: script.httpStatus ?? 500, type: 'text/html', body: '<h1>Server Error</h1>' };
+    }
     if (
       script &&
       (script.body !== undefined || script.raw !== undefined || script.httpStatus !== undefined)
@@ -293,6 +303,17 @@ export class DemoServer {
     if (path === '/__test/requests') {
       const endpoint = url.searchParams.get('endpoint');
       return send(endpoint ? this.log.filter((r) => r.endpoint === endpointOf(endpoint)) : this.log);
+    }
+    if (path === '/__test/shop') {
+      // one account's cart lines and orders, as the server holds them
+      const token = url.searchParams.get('token') ?? '';
+      const account = this.state.account(token)?.token ?? token;
+      return send({
+        cart: Object.fromEntries(this.state.cart(account)),
+        orders: this.state.orders.book(account).orders.map((o) => o.detail),
+        addresses: this.state.shop.addresses(account),
+        money: this.state.account(token)?.user.money ?? null,
+      });
     }
     res.writeHead(404);
     res.end();

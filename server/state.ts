@@ -4,8 +4,10 @@ import { boundUserFixture } from './fixtures/catalogue';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
 import { GoodsState } from './goodsState';
 import { expiredUser, EXPIRED_TOKEN, salesmanUser, SALESMAN_TOKEN } from './fixtures/userCentre';
+import { ShopState } from './shopState';
 import { UserCentreState } from './userCentreState';
 import { NO_ORDERS_TOKEN, ORDERS_TOKEN, OrdersState } from './orders/state';
+import { seedShop } from './fixtures/shop';
 import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN, PointsState, newShopUser, ppOwnerUser } from './pointsState';
 
 export interface Account {
@@ -43,6 +45,8 @@ export class DemoState {
   readonly catalogue = new CatalogueState();
   /** Points logs, points orders and exchange addresses. */
   readonly points = new PointsState();
+  /** Receiving addresses by account. */
+  readonly shop = new ShopState();
 
   constructor() {
     this.seed();
@@ -75,20 +79,16 @@ export class DemoState {
     this.addAccount(EXPIRED_TOKEN, expiredUser(), true).password = DEMO_PASSWORD;
     this.addAccount(PP_OWNER_TOKEN, ppOwnerUser(), true).password = DEMO_PASSWORD;
     this.addAccount(NEW_SHOP_TOKEN, newShopUser(), true).password = DEMO_PASSWORD;
-    this.carts.set(
-      'demo-token-zhangji',
-      new Map([
-        ['0@101', 2],
-        ['0@102', 1],
-      ]),
-    );
     // an account already bound to a pick-up store: no binding prompt
     this.addAccount('demo-token-bound', boundUserFixture(), true);
+    // the cart, checkout and address accounts, with their carts, addresses and orders
+    seedShop(this);
   }
 
   reset(): void {
     this.accounts.clear();
     this.carts.clear();
+    this.shop.clear();
     this.wechatCodes.clear();
     this.smsCodes.clear();
     this.goods.reset();

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
+import { Api } from './common/api';
 import { Common } from './common/Common';
+import { isOk } from './common/Reply';
 import { Global } from './common/Global';
 import './common/common.css';
 import { PageStackView } from './navigation/PageStackView';
@@ -28,6 +30,22 @@ export function MainPage() {
   );
 }
 
+/**
+ * The browser's stand-in mini program takes the payment on the demo server before it reports
+ * "paySuccess", as the real one does on the shop server.
+ */
+function standInPayments(wechat: BrowserWechat): void {
+  wechat.onPaid = async (path) => {
+    const query = new URLSearchParams(path.slice(path.indexOf('?') + 1));
+    const reply = await Common.formDataRequest(Api.miniProgramPaid, {
+      openid: query.get('loginFlag'),
+      type: query.get('type'),
+      dataId: query.get('dataId'),
+    });
+    if (!isOk(reply)) throw new Error('the payment was refused');
+  };
+}
+
 export function main(): void {
   document.title = appTitle;
   document.documentElement.style.setProperty('--primary', primaryColor);
@@ -36,7 +54,8 @@ export function main(): void {
   openDemoEntry();
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<MainPage />);
-  const { device, amap } = platform();
+  const { device, amap, wechat } = platform();
+  if (wechat instanceof BrowserWechat) standInPayments(wechat);
   if (device.name === 'android') void device.setStatusBarTransparent().catch(() => undefined);
   void amap.initLocation(Global.iosAmapKey).catch(() => undefined);
 }

@@ -13,7 +13,7 @@ const change = (server: DemoServer, openid: string, goods_id: string, num: strin
 describe('demo endpoints of the shared views', () => {
   it('keeps each token its own cart and answers the new cart count', async () => {
     const server = new DemoServer();
-    const token = 'demo-token-zhangji';
+    const token = 'demo-token-views';
     expect((await change(server, token, '101', '5')).content).toEqual({ current_num: 6 });
     expect((await change(server, token, '101', '0')).content).toEqual({ current_num: 1 });
     expect([...server.state.cart(token)]).toEqual([['0@102', 1]]);
@@ -22,13 +22,13 @@ describe('demo endpoints of the shared views', () => {
 
   it.each([
     ['a guest', config.temporaryLoginFlag, '101', '1', 999],
-    ['a negative quantity', 'demo-token-zhangji', '101', '-3', 404],
-    ['a quantity that is not a whole number', 'demo-token-zhangji', '101', '2.5', 404],
-    ['no goods id', 'demo-token-zhangji', '', '1', 404],
+    ['a negative quantity', 'demo-token-views', '101', '-3', 404],
+    ['a quantity that is not a whole number', 'demo-token-views', '101', '2.5', 404],
+    ['no goods id', 'demo-token-views', '', '1', 404],
   ])('refuses %s', async (_, token, goodsId, num, status) => {
     const server = new DemoServer();
     expect((await change(server, token, goodsId, num)).status).toBe(status);
-    expect(server.state.cartCount('demo-token-zhangji')).toBe(3);
+    expect(server.state.cartCount('demo-token-views')).toBe(3);
   });
 
   it('sends the notices with their texts under "content"', async () => {

@@ -47,6 +47,14 @@ export interface Screen {
   /** True while the screen's page is the top page. */
   isOnTop(): boolean;
   push<T = unknown>(element: ReactElement, name?: string): Promise<T | undefined>;
+  /**
+   * `push`, answering how the page left as well: popped (with its result) or removed by a later
+   * push that cleared it, for an opener that acts only on a pop.
+   */
+  pushTracked<T = unknown>(
+    element: ReactElement,
+    name?: string,
+  ): Promise<{ result: T | undefined; removed: boolean }>;
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   pushAndRemoveUntilRoot<T = unknown>(element: ReactElement, name?: string): Promise<T | undefined>;
   pushAndRemoveAll(element: ReactElement, name?: string): void;
@@ -96,6 +104,7 @@ export function useScreen(): Screen {
       isAlive,
       isOnTop: onTop,
       push: (element, name) => (onTop() ? pageStack.push(element, name) : never()),
+      pushTracked: (element, name) => (onTop() ? pageStack.pushTracked(element, name) : never()),
       pushNamed: (name) => (onTop() ? pageStack.pushNamed(name) : never()),
       pushAndRemoveUntilRoot: (element, name) =>
         onTop() ? pageStack.pushAndRemoveUntilRoot(element, name) : never(),

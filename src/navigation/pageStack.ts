@@ -11,8 +11,17 @@ export interface PageEntry {
   readonly name: string | undefined;
   readonly element: ReactElement;
   readonly resolve: (result: unknown) => void;
+  /** Told how the page left: popped with a result, or removed by a push that cleared it. */
+  readonly onLeave?: (left: PageLeft) => void;
   /** Pop-ups of the page that the back button closes first, newest last. */
   readonly backClosers: (() => void)[];
+}
+
+/** How a page left the stack. */
+export interface PageLeft {
+  result: unknown;
+  /** True when a push removed it (back to the shell, to the order list ...), false when popped. */
+  removed: boolean;
 }
 
 export type RouteTable = Readonly<Record<string, () => ReactElement>>;
@@ -43,16 +52,17 @@ export class PageStack {
   private make(
     element: ReactElement,
     name: string | undefined,
+    onLeave?: (left: PageLeft) => void,
   ): { entry: PageEntry; result: Promise<unknown> } {
     let resolve: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((r) => (resolve = r));
-    return { entry: { id: this.nextId++, name, element, resolve, backClosers: [] }, result };
+    return { entry: { id: this.nextId++, name, element, resolve, onLeave, backClosers: [] }, result };
   }
 
   private replace(keep: readonly PageEntry[], entry: PageEntry): void {
     const removed = this.entries.value.filter((e) => !keep.includes(e));
     this.entries.set([...keep, entry]);
-    for (const e of removed) e.resolve(undefined);
+    for (const e of removed) leave(e, undefined, true);
   }
 
   /** Opens a named route of the table. */
@@ -65,6 +75,22 @@ export class PageStack {
     const { entry, result } = this.make(element, name);
     this.entries.set([...this.entries.value, entry]);
     return result as Promise<T | undefined>;
+  }
+
+  /**
+   * Like `push`, but answers how the page left as well: an opener that acts only when its page is
+   * popped (not when a later push removed it) tells the two apart here.
+   */
+  pushTracked<T = unknown>(
+    element: ReactElement,
+    name?: string,
+  ): Promise<{ result: T | undefined; removed: boolean }> {
+    return new Promise((done) => {
+      const { entry } = this.make(element, name, (left) =>
+        done({ result: left.result as T | undefined, removed: left.removed }),
+      );
+      this.entries.set([...this.entries.value, entry]);
+    });
   }
 
   /** Makes `element` the only page (back to a new shell, back to the login screen). */
@@ -97,7 +123,7 @@ export class PageStack {
     const top = stack[stack.length - 1];
     if (!top || top.id !== id || stack.length < 2) return false;
     this.entries.set(stack.slice(0, -1));
-    top.resolve(result);
+    leave(top, result, false);
     return true;
   }
 
@@ -135,8 +161,13 @@ export class PageStack {
   clear(): void {
     const removed = this.entries.value;
     this.entries.set([]);
-    for (const e of removed) e.resolve(undefined);
+    for (const e of removed) leave(e, undefined, true);
   }
+}
+
+function leave(entry: PageEntry, result: unknown, removed: boolean): void {
+  entry.resolve(result);
+  entry.onLeave?.({ result, removed });
 }
 
 /** The app's one page stack. */

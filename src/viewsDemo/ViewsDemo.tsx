@@ -62,7 +62,7 @@ export function ViewsDemo() {
   const sending = useRef(false);
 
   useEffect(() => {
-    // the quantities the demo server starts its demo account's cart with
+    // the quantities the demo server starts this page's account's cart with
     Global.setGoodsCartNum('0', '101', 2);
     Global.setGoodsCartNum('0', '102', 1);
     Common.checkLoginStatus(
@@ -207,6 +207,16 @@ export function ViewsDemo() {
             <NoticeAnimationRoute spacing={window.innerWidth} />
           </div>
         </div>
+
+        <Section title="页面入口">
+          {/* screens that no landed screen opens yet (the user centre opens the address book) */}
+          <button type="button" onClick={() => void screen.pushNamed('/Address')}>
+            打开地址管理
+          </button>
+          <button type="button" onClick={() => void screen.pushNamed('/PaySuccess')}>
+            打开支付结果
+          </button>
+        </Section>
 
         <Section title="购物车">
           {GOODS.map((goods) => {

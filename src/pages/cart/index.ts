@@ -1,6 +1,8 @@
-/** The cart screens: each stands as its placeholder until it is built here. */
-export { CartPage } from '../placeholders';
-export { ConfirmOrderPage } from '../placeholders';
-export { PaySuccessPage } from '../placeholders';
-export { AddressPage } from '../placeholders';
-export { AddressAddPage } from '../placeholders';
+/** The cart screens: the cart tab is part of the shell; the others load when first pushed. */
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export { CartPage } from './CartPage';
+export const ConfirmOrderPage = lazyScreen(() => import('./ConfirmOrderPage'), 'ConfirmOrderPage');
+export const PaySuccessPage = lazyScreen(() => import('./PaySuccessPage'), 'PaySuccessPage');
+export const AddressPage = lazyScreen(() => import('./AddressPage'), 'AddressPage');
+export const AddressAddPage = lazyScreen(() => import('./AddressAddPage'), 'AddressAddPage');

@@ -22,7 +22,7 @@ import { GoodsCardsContext } from '../../modules/goodsCardsHost';
 import { GoodsListCopies } from '../../modules/goodsListCopies';
 import { ListGoodsRow } from '../../modules/ListGoodsRow';
 import { useGoodsCards } from '../../modules/useGoodsCards';
-import type { TabProps } from '../placeholders';
+import type { TabProps } from '../shell/Tab';
 import {
   CategoryLeft,
   CategoryStrip,

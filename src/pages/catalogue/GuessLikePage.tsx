@@ -15,7 +15,7 @@ import { readGoodsPage } from '../../modules/cartChange';
 import { GoodsCardsContext } from '../../modules/goodsCardsHost';
 import { GoodsListCopies } from '../../modules/goodsListCopies';
 import { useGoodsCards } from '../../modules/useGoodsCards';
-import type { TabProps } from '../placeholders';
+import type { TabProps } from '../shell/Tab';
 import './catalogue.css';
 
 const copy = GoodsListCopies.guessLike;

@@ -28,7 +28,7 @@ import { GoodsCardsContext } from '../../modules/goodsCardsHost';
 import { GoodsListCopies } from '../../modules/goodsListCopies';
 import { useGoodsCards } from '../../modules/useGoodsCards';
 import { SecondKillGoodsPage, SecondKillPage } from '../goods';
-import type { TabProps } from '../placeholders';
+import type { TabProps } from '../shell/Tab';
 import { PpChoose } from '../points';
 import { Tab } from '../shell/Tab';
 import { shouldPromptStoreBinding } from './catalogueRules';

@@ -10,6 +10,8 @@ const SHELL_START = [
   'mhome.php/Login/checkUser',
   'mhome.php/Franchisee/getFranInfo',
   'mhome.php/Cart/getCartNumAction',
+  // the new shell's cart tab loads its cart
+  'mhome.php/Cart/getCartGoodsList2',
 ];
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const wayButtons = () =>

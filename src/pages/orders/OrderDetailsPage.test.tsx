@@ -108,6 +108,10 @@ describe('OrderDetailsPage', () => {
       }),
     );
     expect((pageStack.top()?.element.props as { cartIdStr?: string }).cartIdStr).toBe('12,13');
+    // checkout loads its pre-order as it opens: let its chunk and its reply arrive
+    await act(async () => void (await import('../cart/ConfirmOrderPage')));
+    await settle();
+    await settle();
   });
 
   it('lifts the overlay when a cancel fails on the way', async () => {

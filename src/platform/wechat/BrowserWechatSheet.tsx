@@ -1,5 +1,5 @@
 import { useObservable } from '../../lib/Observable';
-import type { BrowserWechat } from './browser';
+import { maskedPayPath, type BrowserWechat } from './browser';
 import './BrowserWechatSheet.css';
 
 function randomCode(): string {
@@ -49,12 +49,10 @@ export function BrowserWechatSheet({ wechat }: { wechat: BrowserWechat }) {
       body = (
         <>
           <p className="wx-sheet-title">微信小程序（模拟）</p>
-          <p className="wx-card-path">{sheet.path}</p>
-          <button
-            onClick={() => wechat.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'paySuccess' })}
-          >
-            支付成功
-          </button>
+          <p className="wx-card-path" data-testid="wx-pay-path">
+            {maskedPayPath(sheet.path)}
+          </p>
+          <button onClick={() => void wechat.paySucceeded(sheet.path)}>支付成功</button>
           <button
             onClick={() => wechat.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'returnAPP' })}
           >
@@ -65,6 +63,7 @@ export function BrowserWechatSheet({ wechat }: { wechat: BrowserWechat }) {
           >
             取消支付
           </button>
+          <button onClick={() => wechat.closeWithoutOutcome()}>关闭（不返回结果）</button>
         </>
       );
       break;

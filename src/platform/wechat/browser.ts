@@ -15,6 +15,11 @@ export type WechatSheet =
 export class BrowserWechat implements WechatService {
   readonly sheet = new Observable<WechatSheet | null>(null);
   private readonly listeners = new Set<(response: WechatResponse) => void>();
+  /**
+   * What the real mini program does before it reports "paySuccess": the payment is taken on the
+   * shop server. The app hands it in (this layer does not reach the server itself).
+   */
+  onPaid: ((path: string) => Promise<void>) | null = null;
 
   async register() {
     return true;
@@ -48,4 +53,27 @@ export class BrowserWechat implements WechatService {
     this.sheet.set(null);
     for (const listener of [...this.listeners]) listener(response);
   }
+
+  /** "支付成功": the order is paid first, then the app hears the outcome; a refusal reads as failed. */
+  async paySucceeded(path: string) {
+    let extMsg = 'paySuccess';
+    try {
+      await this.onPaid?.(path);
+    } catch {
+      extMsg = 'returnAPP';
+    }
+    this.answer({ kind: 'launchMiniProgram', errCode: 0, extMsg });
+  }
+
+  /** The mini program closed without reporting back: the app hears nothing. */
+  closeWithoutOutcome() {
+    this.sheet.set(null);
+  }
+}
+
+/** The pay page's path as the stand-in shows it: the login token masked. */
+export function maskedPayPath(path: string): string {
+  return path.replace(/(loginFlag=)([^&]*)/, (_, key: string, token: string) =>
+    token === '' ? key : key + token.slice(0, 4) + '****',
+  );
 }

@@ -1,0 +1,140 @@
+import { useEffect, useReducer, type UIEvent } from 'react';
+import { AppBar } from '../../common/AppBar';
+import { Api } from '../../common/api';
+import { Global } from '../../common/Global';
+import { JumpTip, useJumpTip } from '../../common/JumpTip';
+import { NoData } from '../../common/NoData';
+import { contentMap, isOk, messageOf, Status, statusOf } from '../../common/Reply';
+import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
+import { useScreen } from '../../common/useScreen';
+import { wholeNumberAt } from '../../common/wholeNumber';
+import { Wait } from '../../common/Wait';
+import { Goods } from '../../models/Goods';
+import type { GoodsSpec } from '../../models/GoodsSpec';
+import { readList } from '../../models/kit';
+import { GoodsDetails } from '../goods';
+import { OrderListPage } from '../orders';
+import { OrderTab } from '../orders/orderTypes';
+import { backToShell } from '../shell/TapPages';
+import { Tab } from '../shell/Tab';
+import { runToEnd, useInTurn } from './inTurn';
+import { PaySuccessGoodsCard, specIdOf, type PaySuccessCardActions } from './PaySuccessGoodsCard';
+import './paySuccess.css';
+
+const PAGE_SIZE = 20;
+
+/** The payment result: the two ways on, and recommended goods page by page with their add control. */
+export function PaySuccessPage() {
+  const screen = useScreen();
+  const { jumpTip, showJumpTip } = useJumpTip();
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  // the steps of one spec go one after another; a minus has no floor here
+  const inTurn = useInTurn();
+
+  const list = usePagedList<Goods>({
+    async fetchPage(nowPage) {
+      const reply = await screen.request(Api.getGoodsList, {
+        openid: Global.loginFlag,
+        category_id: 0,
+        now_page: nowPage,
+        page_size: PAGE_SIZE,
+      });
+      if (statusOf(reply) === Status.noMore) showJumpTip(messageOf(reply));
+      return reply;
+    },
+    itemsOf: (reply) => readList(contentMap(reply).goods_list, Goods.fromJson),
+    onOtherStatus: (reply) => showJumpTip(messageOf(reply)),
+  });
+
+  const { reload } = list;
+  useEffect(() => reload(), [reload]);
+
+  const _addCartGoods = (spec: GoodsSpec, step: 1 | -1) => {
+    const id = specIdOf(spec);
+    inTurn(id, () =>
+      runToEnd(screen.run, async () => {
+        const reply = await screen.request(Api.addCartGoodsAction, {
+          openid: Global.loginFlag,
+          goods_type: 0,
+          goods_id: typeof spec.goods_id === 'number' ? spec.goods_id : id,
+          num: step,
+        });
+        if (!isOk(reply)) {
+          showJumpTip(messageOf(reply));
+          return;
+        }
+        const content = contentMap(reply);
+        const num = wholeNumberAt(content, 'goods_current_num');
+        if (num === null) return;
+        Global.setGoodsCartNum('0', id, num);
+        redraw();
+        const count = content.current_num;
+        if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
+      }),
+    );
+  };
+
+  const actions: PaySuccessCardActions = {
+    onStep: _addCartGoods,
+    onOpenDetails: (goods) => void screen.push(<GoodsDetails goodsId={goods.goods_id ?? ''} />),
+    onToggle: redraw,
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (scrolledToEnd(e.currentTarget)) list.loadMore();
+  };
+
+  return (
+    <div className="screen">
+      <AppBar title="支付成功" back variant="brand" style={{ background: '#FD2626' }} />
+      <div className="pay-body">
+        <div className="pay-scroll" onScroll={onScroll} data-testid="pay-scroll">
+          <div className="pay-banner">
+            <CheckCircle />
+            <span>支付成功</span>
+          </div>
+          <div className="pay-buttons">
+            <button type="button" className="pay-home" onClick={() => backToShell(Tab.home)}>
+              返回首页
+            </button>
+            <button
+              type="button"
+              className="pay-orders"
+              onClick={() =>
+                void screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={OrderTab.toShip} />)
+              }
+            >
+              查看订单
+            </button>
+          </div>
+          <h2 className="pay-heading">优选商品</h2>
+          {list.firstLoad ? (
+            <Wait />
+          ) : list.endedEmpty ? (
+            <NoData />
+          ) : (
+            list.items.map((goods, i) => (
+              // a page arriving refills the quantity fields as well as a change does
+              <PaySuccessGoodsCard
+                key={i}
+                goods={goods}
+                version={`${version}-${list.items.length}`}
+                actions={actions}
+              />
+            ))
+          )}
+        </div>
+        <JumpTip jumpTip={jumpTip} />
+      </div>
+    </div>
+  );
+}
+
+function CheckCircle() {
+  return (
+    <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
+      <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" />
+    </svg>
+  );
+}

@@ -1,0 +1,200 @@
+/**
+ * What the cart tab holds and does: the cart and its price, the check marks, loads, pricings,
+ * steps and deletion. Amounts are the server's; nothing here computes money.
+ */
+import { useMemo, useReducer, useRef, type PointerEvent } from 'react';
+import { Api } from '../../common/api';
+import { Global } from '../../common/Global';
+import { PopSelectModel } from '../../common/PopSelect';
+import { contentMap, isOk, messageOf, Status, statusOf, type ReplyEnvelope } from '../../common/Reply';
+import { RoundCheckWidget } from '../../common/RoundCheckbox';
+import { useOneAtATime } from '../../common/useOneAtATime';
+import type { Screen } from '../../common/useScreen';
+import { wholeNumberAt } from '../../common/wholeNumber';
+import { Cart } from '../../models/Cart';
+import type { CartGoods } from '../../models/CartGoods';
+import { CartPrice } from '../../models/CartPrice';
+import { AddCartActionModel } from '../../modules/AddCartActionModel';
+import { ChangeGoodsNumWindow } from '../../modules/ChangeGoodsNumWindow';
+import { goodsTypeOf, keyIdOf, type CartGroup } from './cartRules';
+import { runToEnd, useInTurn } from './inTurn';
+
+/** The count a cart reply carries, as received. */
+function takeCount(content: Record<string, unknown>): void {
+  const count = content.current_num;
+  if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
+}
+
+export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const held = useRef({ cart: new Cart(), price: new CartPrice() });
+  // a load applies only while no later load began; a pricing only while no later pricing or load did
+  const runs = useRef({ load: 0, pricing: 0 });
+  const inTurn = useInTurn();
+  const hasStart = useRef(false);
+  const deletion = useOneAtATime();
+  const body = useRef<HTMLDivElement>(null);
+  // the reload action of the quantity dialog is made once and reaches the latest load through this
+  const reload = useRef<() => void>(() => {});
+
+  const models = useMemo(
+    () => ({
+      allCheck: new RoundCheckWidget('', { isAll: true }),
+      popSelect: new PopSelectModel(),
+      addCart: new AddCartActionModel({ endX: 280, endY: 780, offX: 10, offY: 50 }),
+      changeGoodsNumWindow: new ChangeGoodsNumWindow(
+        (message) => showJumpTip(message),
+        () => reload.current(),
+      ),
+    }),
+    [showJumpTip],
+  );
+  const { allCheck, popSelect, addCart } = models;
+
+  const applyCart = (reply: ReplyEnvelope) => {
+    const status = statusOf(reply);
+    if (status === Status.ok) {
+      // the whole reply is read before the quantities and marks change
+      const cart = Cart.fromJson(contentMap(reply));
+      Global.goodsNumMap.clear();
+      allCheck.childList.clear();
+      const enter = (lines: CartGoods[], group: CartGroup) => {
+        for (const line of lines) {
+          const cartId = line.cart_id ?? '';
+          allCheck.childList.set(cartId, new RoundCheckWidget(cartId, { value2: line.goods_id }));
+          const num = wholeNumberAt(line, 'num');
+          // a quantity that is not a whole number is left out; the rest of the cart still shows
+          if (num !== null) Global.setGoodsCartNum(goodsTypeOf(line), keyIdOf(line, group), num);
+        }
+      };
+      enter(cart.cart_list ?? [], 'ordinary');
+      enter(cart.full_reduction_cart_list ?? [], 'fullReduction');
+      held.current.cart = cart;
+      redraw();
+    } else if (status === Status.noMore) {
+      Global.goodsNumMap.clear();
+      allCheck.childList.clear();
+      held.current.cart = new Cart();
+      redraw();
+    } else {
+      showJumpTip(messageOf(reply));
+    }
+  };
+
+  /** Reloads the cart; resolves with the reply's "content" once done, whatever the outcome. */
+  const _loadCartGoodsList = (): Promise<unknown> => {
+    const run = ++runs.current.load;
+    runs.current.pricing++;
+    allCheck.isChecked.set(false);
+    held.current.price.clearData();
+    let content: unknown;
+    return runToEnd(screen.run, async () => {
+      const reply = await screen.request(Api.getCartGoodsList2, { openid: Global.loginFlag });
+      content = reply.content;
+      if (run === runs.current.load) applyCart(reply);
+    }).then(() => content);
+  };
+  reload.current = () => void _loadCartGoodsList();
+
+  const _loadCalculationPriceAction = () => {
+    const run = ++runs.current.pricing;
+    const ids = allCheck.getCheckedValue();
+    if (ids === '') {
+      held.current.price = new CartPrice();
+      redraw();
+      return;
+    }
+    screen.run(async () => {
+      const reply = await screen.request(Api.calculationPriceAction2, {
+        openid: Global.loginFlag,
+        cart_id_list: ids,
+      });
+      if (run !== runs.current.pricing) return;
+      if (isOk(reply)) {
+        held.current.price = CartPrice.fromJson(contentMap(reply));
+        redraw();
+      } else {
+        showJumpTip(messageOf(reply));
+      }
+    });
+  };
+
+  const sendStep = async (line: CartGoods, group: CartGroup, step: 1 | -1) => {
+    const goodsType = goodsTypeOf(line);
+    const goodsId = keyIdOf(line, group);
+    const reply = await screen.request(Api.addCartGoodsAction, {
+      openid: Global.loginFlag,
+      goods_type: goodsType,
+      goods_id: goodsId,
+      num: step,
+    });
+    if (!isOk(reply)) {
+      showJumpTip(messageOf(reply));
+      return;
+    }
+    const content = contentMap(reply);
+    takeCount(content);
+    const num = wholeNumberAt(content, 'goods_current_num');
+    // an unreadable quantity ends the step; the next load corrects the row
+    if (num === null) return;
+    Global.setGoodsCartNum(goodsType, goodsId, num);
+    _loadCalculationPriceAction();
+    // the ball flies from where the last "+" was pressed; before any, it stays hidden
+    if (hasStart.current) addCart.play();
+    const current = wholeNumberAt(line, 'num');
+    if (current !== null) line.num = String(current + step);
+    redraw();
+  };
+
+  /** One step on a line; the floor is checked when the step's turn comes, not at the tap. */
+  const _addCartGoods = (line: CartGoods, group: CartGroup, step: 1 | -1) => {
+    inTurn(line.cart_id ?? '', async () => {
+      if (step === -1 && line.num === '1') {
+        showJumpTip('不能再少了');
+        return;
+      }
+      await runToEnd(screen.run, () => sendStep(line, group, step));
+    });
+  };
+
+  const setStart = (e: PointerEvent) => {
+    const origin = body.current?.getBoundingClientRect();
+    addCart.setStart(e.clientX - (origin?.left ?? 0), e.clientY - (origin?.top ?? 0));
+    hasStart.current = true;
+  };
+
+  const _deleteCartGoods = () => {
+    const ids = allCheck.getCheckedValue();
+    if (ids === '') {
+      showJumpTip('请勾选需要删除的商品');
+      return;
+    }
+    deletion.run(async () => {
+      try {
+        const reply = await screen.request(Api.deleteCartGoodsAction, {
+          openid: Global.loginFlag,
+          cart_id_str: ids,
+        });
+        if (isOk(reply)) {
+          takeCount(contentMap(reply));
+          void _loadCartGoodsList();
+        }
+        showJumpTip(messageOf(reply));
+      } finally {
+        popSelect.isShow.set(false);
+      }
+    });
+  };
+
+  return {
+    ...models,
+    cart: held.current.cart,
+    price: held.current.price,
+    body,
+    _loadCartGoodsList,
+    _loadCalculationPriceAction,
+    _addCartGoods,
+    _deleteCartGoods,
+    setStart,
+  };
+}
