@@ -8,7 +8,6 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpointOf } from '../server/api';
 import { endpoints } from '../server/endpoints';
-import { cartEndpoints } from '../server/endpoints/cart';
 import { Api } from '../src/common/api';
 import { Walk, type Screen } from './walk/engine';
 import { screens } from './walk/screens';
@@ -22,13 +21,8 @@ import { VECTORS } from './xss';
  */
 const NEVER_CALLED: Record<string, string> = {};
 
-/**
- * Endpoints of an area whose screens are not walked yet (their rows are skipped, with the
- * reason): one no other walk reaches shows as skipped by name instead of failing.
- */
-const PENDING: Record<string, string> = Object.fromEntries(
-  Object.keys(cartEndpoints).map((e) => [e, 'the cart screens are not walked yet']),
-);
+/** Endpoints of screens not walked yet, each with the reason: skipped by name, not failed. */
+const PENDING: Record<string, string> = {};
 
 let browser: Browser;
 beforeAll(async () => {

@@ -67,6 +67,10 @@ const orderTab = (tab: string, button: string): Screen => ({
   taps: [{ label: button, press: onCard(button), once: true }],
 });
 
+/** "确定" of the wheel picker. */
+const pickerConfirm = (top: Locator) =>
+  top.page().getByRole('dialog', { name: '选择' }).getByRole('button', { name: '确定' });
+
 /** A 1×1 PNG. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -80,8 +84,6 @@ const choose = (name: string) => async (page: Page, top: Locator) => {
   await button(name)(top).first().tap();
   await (await chooser).setFiles(picture);
 };
-
-const CART_PENDING = 'the cart screens are still being built on their own branch';
 
 export const screens: Screen[] = [
   // ---- the shell and its tabs ----
@@ -125,7 +127,6 @@ export const screens: Screen[] = [
     tab: true,
     shown: (top) => top.getByRole('tab', { name: '猜你喜欢', selected: true }),
   },
-  { name: 'cart', from: 'shell-bound', token: BOUND, skip: CART_PENDING, shown: (top) => top },
   {
     name: 'mine',
     token: USER,
@@ -683,9 +684,127 @@ export const screens: Screen[] = [
     shown: (top) => top.getByTestId('goods-description'),
   },
 
-  // ---- cart: walked once it lands ----
-  { name: 'ConfirmOrderPage', skip: CART_PENDING, shown: (top) => top },
-  { name: 'PaySuccessPage', skip: CART_PENDING, shown: (top) => top },
-  { name: 'AddressPage', skip: CART_PENDING, shown: (top) => top },
-  { name: 'AddressAddPage', skip: CART_PENDING, shown: (top) => top },
+  // ---- cart, checkout and addresses ----
+  {
+    name: 'cart',
+    token: USER,
+    from: 'shell',
+    open: tab('购物车'),
+    tab: true,
+    shown: (top) => top.getByRole('checkbox', { name: '全选' }),
+    taps: [
+      { label: '全选', press: (top) => top.getByRole('checkbox', { name: '全选' }) },
+      {
+        label: '删除',
+        prepare: async (page, top) => {
+          // the choice outlives the screens: start from none, then check one line
+          const all = top.getByRole('checkbox', { name: '全选' });
+          if (await all.isChecked()) await all.tap();
+          await top.getByTestId('cart-line-2019').getByRole('checkbox').tap();
+          await button('删除')(top).first().tap();
+          await page.getByRole('dialog').getByRole('button', { name: '确定' }).waitFor();
+        },
+        press: (top) => top.page().getByRole('dialog').getByRole('button', { name: '确定' }),
+        once: true,
+      },
+    ],
+  },
+  {
+    name: 'cart checked',
+    via: true,
+    token: USER,
+    from: 'cart',
+    open: async (_page, top) => top.getByRole('checkbox', { name: '全选' }).tap(),
+    shown: (top) => top.getByText(/^合计：/),
+  },
+  {
+    name: 'ConfirmOrderPage',
+    token: USER,
+    from: 'cart checked',
+    open: tap('去结算'),
+    shown: heading('确认订单'),
+    taps: [
+      {
+        label: '确认订单',
+        prepare: tap('确认订单'),
+        press: (top) =>
+          top.getByRole('dialog', { name: '地址确认' }).getByRole('button', { name: '确认订单' }),
+        once: true,
+      },
+      {
+        label: '微信 支付成功',
+        prepare: async (page, top) => {
+          await button('确认订单')(top).first().tap();
+          await top.getByRole('dialog', { name: '地址确认' }).getByRole('button', { name: '确认订单' }).tap();
+          await page
+            .getByRole('dialog', { name: '付款详情' })
+            .getByRole('button', { name: '确认支付' })
+            .tap();
+        },
+        press: (top) =>
+          top.page().getByRole('dialog', { name: '微信' }).getByRole('button', { name: '支付成功' }),
+      },
+    ],
+  },
+  {
+    name: 'AddressPage',
+    token: USER,
+    from: 'mine',
+    open: mineTool('地址管理'),
+    shown: heading('地址管理'),
+    taps: [
+      {
+        label: '删除',
+        prepare: async (page, top) => {
+          await top.locator('[data-testid^=address-]').first().getByRole('button', { name: '删除' }).tap();
+          await page.getByRole('dialog').getByRole('button', { name: '确定' }).waitFor();
+        },
+        press: (top) => top.page().getByRole('dialog').getByRole('button', { name: '确定' }),
+        once: true,
+      },
+      { label: '默认', press: (top) => top.getByRole('checkbox', { name: /^默认选择/ }).last() },
+    ],
+  },
+  {
+    name: 'AddressAddPage',
+    token: USER,
+    from: 'AddressPage',
+    open: tap('添加地址'),
+    shown: heading('添加地址'),
+    taps: [
+      { label: '所在省份', prepare: tap(/^所在省份/), press: pickerConfirm },
+      {
+        label: '保存',
+        prepare: steps(
+          tap(/^所在省份/),
+          async (_page, top) => pickerConfirm(top).tap(),
+          tap(/^所在城市/),
+          async (page, top) => {
+            await page.mouse.wheel(0, 52);
+            await page.waitForTimeout(300);
+            await pickerConfirm(top).tap();
+          },
+          fill('姓名', '王五'),
+          fill('联系电话', '13812345678'),
+          fill('详细地址', '东城路1号'),
+        ),
+        press: button('保存'),
+        once: true,
+      },
+    ],
+  },
+  {
+    name: 'AddressEditPage',
+    token: USER,
+    from: 'AddressPage',
+    open: async (_page, top) =>
+      top.locator('[data-testid^=address-]').first().getByRole('button', { name: '编辑' }).tap(),
+    shown: heading('修改地址'),
+    taps: [{ label: '保存', press: button('保存'), once: true }],
+  },
+  {
+    name: 'PaySuccessPage',
+    skip: 'reached only through a paid order; its goods list is the one the catalogue walks try',
+    shown: (top) => top,
+  },
 ];
