@@ -100,10 +100,12 @@ export const screens: Screen[] = [
       {
         label: '修改数量 确定',
         prepare: async (_page, top) => {
-          await top
-            .getByRole('button', { name: /^数量 \d+/ })
-            .first()
-            .tap();
+          // the account's cart may hold none of the goods in view: add one to get its stepper
+          const stepper = top.getByRole('button', { name: /^数量 \d+/ }).first();
+          if (!(await stepper.isVisible())) {
+            await top.getByRole('button', { name: '加入购物车' }).first().tap();
+          }
+          await stepper.tap();
         },
         press: sheetButton('确定'),
         once: true,
