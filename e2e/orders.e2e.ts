@@ -332,6 +332,9 @@ describe('invoice titles and history', () => {
     await page.locator('.invoice-log-card').first().waitFor();
     const LOG = 'mhome.php/OrderInvoice/orderInvoiceList';
     for (const pages of [2, 3, 4]) {
+      // the page before must have drawn its rows, or this scroll lands while it is on its way
+      const shown = Math.min((pages - 1) * 10, 23);
+      await expect.poll(() => page.locator('.invoice-log-card').count()).toBe(shown);
       await scrollToEnd(page);
       await expect.poll(() => count(LOG)).toBe(pages);
     }
