@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // the fault walk runs its walks side by side, each with a demo server of its own
+    maxConcurrency: 16,
     // a busy machine (CI, the phone-slow bench) answers later than a quiet one; the wait is not
     // what a journey proves
     expect: { poll: { timeout: 5000, interval: 50 } },

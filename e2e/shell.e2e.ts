@@ -217,14 +217,17 @@ describe('tab shell', () => {
     await context.close();
   });
 
-  it('stays on the splash while the user record has no name', async () => {
-    await demo.script('mhome.php/Franchisee/getFranInfo', {
-      body: { status: 200, message: '', content: userFixture({ name: '' }) },
-    });
+  it('stays on the splash while the user record has no name, asking again until it has one', async () => {
+    // the first ask and the ones 1 and 3 seconds later
+    for (let i = 0; i < 3; i++)
+      await demo.script('mhome.php/Franchisee/getFranInfo', {
+        body: { status: 200, message: '', content: userFixture({ name: '' }) },
+      });
     const { page, context } = await openApp(browser);
     await page.waitForTimeout(4000);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
     expect(await page.getByRole('tablist').count()).toBe(0);
+    await page.getByRole('tablist').waitFor({ timeout: 8000 });
     await context.close();
   });
 

@@ -17,11 +17,18 @@ export type Geolocation = { latitude: number; longitude: number } | 'denied';
 /**
  * A phone-sized page; `token` is put in the stored login before the app starts. `geolocation`
  * grants the location at that position, or refuses it ('denied'); without it the browser's own
- * default stands.
+ * default stands. `base` serves the app from a demo server of the journey's own; `before` sees
+ * the page before it loads.
  */
 export async function openApp(
   browser: Browser,
-  options: { token?: string; path?: string; geolocation?: Geolocation } = {},
+  options: {
+    token?: string;
+    path?: string;
+    geolocation?: Geolocation;
+    base?: string;
+    before?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
   const { geolocation } = options;
   const context = await browser.newContext({
@@ -59,7 +66,8 @@ export async function openApp(
   // uncaught errors of the page; a journey ends by checking there were none
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(baseUrl() + (options.path ?? '/'));
+  await options.before?.(page);
+  await page.goto((options.base ?? baseUrl()) + (options.path ?? '/'));
   return { context, page, errors };
 }
 

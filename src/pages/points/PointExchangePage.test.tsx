@@ -73,11 +73,14 @@ describe('the points exchange', () => {
     expect(exchanges(server)).toHaveLength(2);
   });
 
-  it('keeps the overlay after a lost reply, sends nothing more, and still lets the user go back', async () => {
-    const server = await openSheet((s) => s.script(EXCHANGE, 'fail'));
+  it.each([
+    ['a lost reply', 'fail' as const],
+    ['a reply without its message', { status: 200, content: 'x' } as never],
+  ])('lifts the overlay after %s, sends nothing more, and lets the user go back', async (_, reply) => {
+    const server = await openSheet((s) => s.script(EXCHANGE, reply));
     fireEvent.click(screen.getByRole('button', { name: '兑换' }));
     await settle();
-    expect(overlay()).toBeInTheDocument();
+    expect(overlay()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '兑换' }));
     await settle();
     expect(exchanges(server)).toHaveLength(1);

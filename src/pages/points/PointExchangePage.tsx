@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { pointsApi } from '../../common/api/points';
 import { Global } from '../../common/Global';
@@ -30,6 +30,7 @@ export function PointExchangePage({ goodsId }: { goodsId: string }) {
   const { jumpTip, showJumpTip } = useJumpTip();
   const { markWait, showMarkWait, hideMarkWait } = useMixWait();
   const submission = useOneAtATime();
+  const answerLost = useRef(false);
   const [preOrder, setPreOrder] = useState<PointExchange | null>(null);
   const [addressId, setAddressId] = useState('0');
   const [remark, setRemark] = useState('');
@@ -85,26 +86,33 @@ export function PointExchangePage({ goodsId }: { goodsId: string }) {
     });
 
   const _submitExchangeAction = () => {
-    // while the overlay is up (an exchange on its way, done, or its reply lost) nothing more is
-    // sent, not even by a key press on the focused button beneath it
-    if (submission.isBusy() || markWait.isShow.value) return;
+    // while the overlay is up (an exchange on its way or done), or after a lost reply, nothing
+    // more is sent, not even by a key press on the focused button beneath it
+    if (submission.isBusy() || markWait.isShow.value || answerLost.current) return;
     // the overlay goes up first, so further taps land on it
     showMarkWait();
     submission.run(async () => {
-      const reply = await screen.request(pointsApi.exchangeAction, {
-        openid: Global.loginFlag,
-        goods_id: goodsId,
-        user_remark: remark,
-        distribution_time: deliveryTime.value,
-        address_id: addressId,
-      });
-      showJumpTip(messageOf(reply));
-      if (statusOf(reply) !== Status.ok) return hideMarkWait();
-      // a lost reply keeps the overlay: a retry could exchange twice
-      screen.delay(1, () => {
+      try {
+        const reply = await screen.request(pointsApi.exchangeAction, {
+          openid: Global.loginFlag,
+          goods_id: goodsId,
+          user_remark: remark,
+          distribution_time: deliveryTime.value,
+          address_id: addressId,
+        });
+        showJumpTip(messageOf(reply));
+        if (statusOf(reply) !== Status.ok) return hideMarkWait();
+        screen.delay(1, () => {
+          hideMarkWait();
+          void screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />);
+        });
+      } catch (error) {
+        // the server may have taken an exchange whose answer was lost or unreadable: this screen
+        // sends no second one, but the overlay goes so the user is not held under it
+        answerLost.current = true;
         hideMarkWait();
-        void screen.pushAndRemoveUntilRoot(<OrderListPage initialTab={0} />);
-      });
+        throw error;
+      }
     });
   };
 

@@ -184,6 +184,24 @@ describe('TapPages waiting for a user record', () => {
     expect(server.sent.filter((s) => s.path === Api.getFranInfo)).toHaveLength(1);
   });
 
+  it('asks again for a record without a name, and keeps the user held over a later one', async () => {
+    start(null);
+    server.script(Api.getFranInfo, { status: 200, message: '', content: {} });
+    newShell();
+    await settle();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await wait(1);
+    expect(server.sent.filter((s) => s.path === Api.getFranInfo)).toHaveLength(2);
+    await wait(3);
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    const held = Global.userInfo.name;
+    server.script(Api.getFranInfo, { status: 200, message: '', content: {} });
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    expect(Global.userInfo.name).toBe(held);
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+  });
+
   it('does not ask again for a record the server refused', async () => {
     start(null);
     server.script(Api.getFranInfo, { status: 999, message: '请登录', content: '' });

@@ -50,7 +50,10 @@ export function useShellSession(screen: Screen, redraw: () => void) {
       Common.getUserInfo(
         (reply) => {
           if (!isOk(reply)) return;
-          Global.userInfo = User.fromJson(contentMap(reply));
+          const user = User.fromJson(contentMap(reply));
+          // a record without a name is no user: the one held stays, and the splash asks again
+          if (user.name === null || user.name === '') return again(loadUser);
+          Global.userInfo = user;
           redraw();
         },
         screen.isAlive,

@@ -50,9 +50,14 @@ export function MinePage({ updateUserInfo }: MinePageProps) {
             onEnd: () => {
               const run = next;
               if (!run) return done();
-              Promise.resolve()
-                .then(run)
-                .finally(() => done());
+              // a failed VIP check ends quietly, like every operation
+              Common.run(async () => {
+                try {
+                  await run();
+                } finally {
+                  done();
+                }
+              });
             },
           });
         }),

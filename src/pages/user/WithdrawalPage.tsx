@@ -118,8 +118,12 @@ export function WithdrawalPage() {
         showJumpTip(message);
         submitting.current = false;
       } catch (error) {
-        // the server may have taken it: no second withdrawal from this form
-        if (screen.isAlive()) showJumpTip(UNKNOWN_OUTCOME);
+        // the server may have taken it: the form stays locked against a second withdrawal, but
+        // the overlay goes, so the user can still leave
+        if (screen.isAlive()) {
+          hideMarkWait();
+          showJumpTip(UNKNOWN_OUTCOME);
+        }
         throw error;
       }
     });

@@ -72,6 +72,21 @@ describe('the VIP check of "我的"', () => {
     expect(routeNames()).toEqual([undefined, '/']);
   });
 
+  it('ends a failed check quietly, and the tool asks again on the next tap', async () => {
+    const server = demoServer();
+    openScreen(<div />);
+    signIn('demo-token-salesman', salesmanUser());
+    act(() => void pageStack.push(<MinePage rebuild={0} />, '/'));
+    server.script('mhome.php/SalesmanApply/checkAction', 'fail');
+    tap('VIP');
+    await settle();
+    expect(routeNames()).toEqual([undefined, '/']);
+    tap('VIP');
+    await settle();
+    expect(server.sent.filter((s) => s.path.endsWith('checkAction'))).toHaveLength(2);
+    expect(topName()).toBe('/VipPage');
+  });
+
   it('shows prefixes and empty lines for a record without city, expiry or store', async () => {
     demoServer();
     openScreen(<div />);
@@ -242,7 +257,7 @@ describe('the wallet forms', () => {
     for (const secret of ['6222', '王建国', '150', '1288.5']) expect(text).not.toContain(secret);
   });
 
-  it('keeps the form locked after a withdrawal whose answer is lost', async () => {
+  it('keeps the form locked, without the overlay, after a withdrawal whose answer is lost', async () => {
     const server = demoServer();
     openScreen(<div />);
     signIn('demo-token-salesman', salesmanUser());
@@ -253,7 +268,7 @@ describe('the wallet forms', () => {
     tap('立即申请');
     await settle();
     expect(screen.getByText(UNKNOWN_OUTCOME)).toBeInTheDocument();
-    expect(screen.getByTestId('mark-wait')).toBeInTheDocument();
+    expect(screen.queryByTestId('mark-wait')).toBeNull();
     tap('立即申请');
     await settle();
     expect(server.sent.filter((s) => s.path.endsWith('cashAction'))).toHaveLength(1);
