@@ -70,13 +70,15 @@ export async function cartStepFigure(bench: Bench, runs = 8): Promise<Figure> {
   await page.goto(bench.baseUrl + '/');
   await shellReady(page);
   await page.getByRole('tab', { name: '购物车' }).tap();
-  const row = page.getByTestId('cart-line-60006');
+  // the first ordinary line of the seeded cart (a flash-sale line's id starts with "F")
+  const LINE = '[data-testid^=cart-line-]:not([data-testid^=cart-line-F])';
+  const row = page.locator(LINE).first();
   await row.waitFor();
   const samples = await repeat(runs, async () => {
     const ms = await page.evaluate(
-      () =>
+      (selector) =>
         new Promise<number | null>((resolve) => {
-          const line = document.querySelector('[data-testid=cart-line-60006]');
+          const line = document.querySelector(selector);
           const num = line?.querySelector('.cart-line-num');
           const plus = line?.querySelectorAll<HTMLButtonElement>('.cart-step')[1];
           if (!num || !plus) return resolve(null);
@@ -108,6 +110,7 @@ export async function cartStepFigure(bench: Bench, runs = 8): Promise<Figure> {
           plus.click();
           setTimeout(() => resolve(null), 5000);
         }),
+      LINE,
     );
     await page.waitForTimeout(200);
     return ms;
