@@ -15,32 +15,53 @@ import { sanitiseFigure } from './sanitise';
 import { addToCartFigures, homeReadyFigure, screenOpenFigures, walkFigures } from './screens';
 import { printTable, type Figure } from './stats';
 
+/** Each group of browser figures, by the name `npm run bench -- <name>…` picks it with. */
+const browserGroups: Record<
+  string,
+  (bench: Awaited<ReturnType<typeof startBench>>) => Promise<Figure | Figure[]>
+> = {
+  coldStart: coldStartFigure,
+  homeReady: homeReadyFigure,
+  tabSwitch: tabSwitchFigure,
+  screenOpen: screenOpenFigures,
+  addToCart: addToCartFigures,
+  feed: feedFigures,
+  walk: walkFigures,
+  json: browserJsonFigures,
+  cartStep: cartStepFigure,
+  sanitise: sanitiseFigure,
+  crop: cropFigures,
+};
+
 async function main(): Promise<void> {
+  // `npm run bench -- feed tabSwitch` runs only those groups (and writes no results file), so a
+  // change can be measured without the whole run
+  const only = process.argv.slice(2);
+  const unknown = only.filter((name) => !(name in browserGroups) && name !== 'bundle' && name !== 'node');
+  if (unknown.length > 0)
+    throw new Error(
+      `no such figures: ${unknown.join(', ')}; pick from bundle, node, ${Object.keys(browserGroups).join(', ')}`,
+    );
+  const picked = (name: string) => only.length === 0 || only.includes(name);
   // the phone build: what a device loads, without the journeys' page of shared views
   execFileSync('npx', ['vite', 'build', '--mode', 'app', '--logLevel', 'error'], { stdio: 'inherit' });
-  const figures: Figure[] = [...bundleFigures()];
-  figures.push(...nodeJsonFigures());
-  figures.push(cartReadFigure());
-  const bench = await startBench();
-  const browser = `Chromium ${bench.browser.version()}`;
+  const figures: Figure[] = picked('bundle') ? [...bundleFigures()] : [];
+  if (picked('node')) figures.push(...nodeJsonFigures(), cartReadFigure());
+  const groups = Object.entries(browserGroups).filter(([name]) => picked(name));
+  const bench = groups.length > 0 ? await startBench() : undefined;
+  const browser = bench ? `Chromium ${bench.browser.version()}` : 'no browser';
   try {
-    figures.push(await coldStartFigure(bench));
-    figures.push(await homeReadyFigure(bench));
-    figures.push(await tabSwitchFigure(bench));
-    figures.push(...(await screenOpenFigures(bench)));
-    figures.push(...(await addToCartFigures(bench)));
-    figures.push(...(await feedFigures(bench)));
-    figures.push(...(await walkFigures(bench)));
-    figures.push(...(await browserJsonFigures(bench)));
-    figures.push(await cartStepFigure(bench));
-    figures.push(await sanitiseFigure(bench));
-    figures.push(...(await cropFigures(bench)));
+    for (const [, run] of groups) figures.push(...[await run(bench!)].flat());
   } finally {
-    await stopBench(bench);
+    if (bench) await stopBench(bench);
   }
   printTable(figures);
   const memory = `${Math.round(totalmem() / 2 ** 30)} GiB`;
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${memory}, Node ${process.version}, ${browser}`;
+  if (only.length > 0) {
+    console.log(`\n${machine}; a partial run, bench/results.json left as it was`);
+    return;
+  }
   writeFileSync(
     'bench/results.json',
     JSON.stringify(
