@@ -1,4 +1,6 @@
-import { isWrittenAsReal, parseJson } from './json';
+import { isWrittenAsReal, markReal, parseJson, unmarkReal } from './json';
+
+type Json = Record<string, unknown>;
 
 const accepted = [
   '{}',
@@ -94,6 +96,40 @@ describe('parseJson', () => {
       isWrittenAsReal(value, 'u'),
       isWrittenAsReal(value, 'w'),
     ]).toEqual([true, true, false, true, false, false]);
+  });
+
+  // the reals of a container are found by looking it up under the last key written for it, so
+  // a key written twice must not send them into the value that replaced it
+  it.each([
+    ['{"a":{"x":1.5},"a":{"x":2}}', (v: Json) => isWrittenAsReal(v.a as object, 'x')],
+    ['{"a":{"x":1.5},"a":[1]}', (v: Json) => isWrittenAsReal(v.a as object, 0)],
+    ['{"a":[{"x":1.5}],"a":[]}', (v: Json) => isWrittenAsReal(v, 'a')],
+    ['{"a":[2.5],"a":5}', (v: Json) => isWrittenAsReal(v, 'a')],
+    [
+      '[{"o":{"a":[0.5],"a":[7]}}]',
+      (v: Json) => isWrittenAsReal(((v as unknown as Json[])[0]!.o as Json).a as object, 0),
+    ],
+  ])('marks no real for %j where a repeated key replaced it', (text, marked) => {
+    const value = parseJson(text) as Json;
+    expect(value).toStrictEqual(JSON.parse(text));
+    expect(marked(value)).toBe(false);
+  });
+
+  it('still marks the reals beside an object with a repeated key and no reals', () => {
+    const value = parseJson('{"o":{"a":"x","a":"y"},"r":1.0,"l":[{"b":1,"b":2},2.5]}') as Json;
+    expect(value.o).toEqual({ a: 'y' });
+    expect([isWrittenAsReal(value, 'r'), isWrittenAsReal(value.l as object, 1)]).toEqual([true, true]);
+  });
+
+  it('keeps the marks out of sight of keys and equality, frozen objects included', () => {
+    const value = parseJson('{"p":12.0}') as Json;
+    expect(Reflect.ownKeys(value)).toEqual(['p']);
+    expect(value).toStrictEqual({ p: 12 });
+    const frozen = Object.freeze({ p: 3 });
+    markReal(frozen, 'p');
+    expect(isWrittenAsReal(frozen, 'p')).toBe(true);
+    unmarkReal(frozen, 'p');
+    expect(isWrittenAsReal(frozen, 'p')).toBe(false);
   });
 
   it('does not let a "__proto__" key change the prototype', () => {

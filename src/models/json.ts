@@ -9,26 +9,59 @@
 
 export type JsonMap = { [key: string]: unknown };
 
-const realSlots = new WeakMap<object, Set<string | number>>();
+/**
+ * Hands back the object it is called with, so that a subclass's private field lands on any object
+ * given to it rather than on a new one.
+ */
+const Adopt = function (target: object) {
+  return target;
+} as unknown as new (target: object) => object;
+
+/**
+ * The slots of a container that held reals, kept on the container itself in a private field: no
+ * other code sees the field (not keys, spread, equality nor JSON.stringify), and it costs far less
+ * than an entry in a WeakMap, which a reply of many priced goods makes by the hundred and the
+ * garbage collector must then trace as ephemerons.
+ */
+class RealSlots extends Adopt {
+  #slots: Set<string | number>;
+
+  private constructor(target: object, slots: Set<string | number>) {
+    super(target);
+    this.#slots = slots;
+  }
+
+  static of(target: object): Set<string | number> | undefined {
+    // a reply can hold anything where a container was expected, and such a slot holds no real
+    if (typeof target !== 'object' || target === null) return undefined;
+    if (#slots in target) return (target as RealSlots).#slots;
+    return sealedSlots?.get(target);
+  }
+
+  static add(target: object): Set<string | number> {
+    const slots = new Set<string | number>();
+    // an object that takes no new properties may one day take no private field either
+    if (Object.isExtensible(target)) new RealSlots(target, slots);
+    else (sealedSlots ??= new WeakMap()).set(target, slots);
+    return slots;
+  }
+}
+
+let sealedSlots: WeakMap<object, Set<string | number>> | undefined;
 
 /** True when `container[key]` was written as a real (with a fraction or an exponent). */
 export function isWrittenAsReal(container: object, key: string | number): boolean {
-  return realSlots.get(container)?.has(key) ?? false;
+  return RealSlots.of(container)?.has(key) ?? false;
 }
 
 /** Marks a slot as a real; used by the decoder and by code that builds values by hand. */
 export function markReal(container: object, key: string | number): void {
-  let slots = realSlots.get(container);
-  if (!slots) {
-    slots = new Set();
-    realSlots.set(container, slots);
-  }
-  slots.add(key);
+  (RealSlots.of(container) ?? RealSlots.add(container)).add(key);
 }
 
 /** Forgets that a slot was written as a real, once a whole number replaces what was read there. */
 export function unmarkReal(container: object, key: string | number): void {
-  realSlots.get(container)?.delete(key);
+  RealSlots.of(container)?.delete(key);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -76,72 +109,84 @@ export function parseJson(text: string): unknown {
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
-interface Frame {
-  container: object;
-  isArray: boolean;
-  index: number;
-  keyStart: number;
-  keyEnd: number;
-  keys: number;
-}
-
 /**
  * Walks valid JSON text beside its parsed value and marks each real in its container. Answers
- * false when an object holds a key twice.
+ * false when an object on the way to a real holds a key twice.
+ *
+ * The walk keeps, for each open container, only where it is in the text; a container is looked
+ * up in the parsed value the first time a real turns up inside it, so the many objects and lists
+ * without reals cost no lookup at all.
  */
 function markReals(text: string, root: object): boolean {
   const n = text.length;
-  const stack: Frame[] = [];
-  let frame: Frame | null = null;
+  // per depth: the container once looked up, whether it is a list, the list index, the last key
+  const containers: (object | undefined)[] = [];
+  const isArray: boolean[] = [];
+  const index: number[] = [];
+  const keyStart: number[] = [];
+  const keyEnd: number[] = [];
+  const keys: number[] = [];
+  let depth = -1;
   let expectKey = false;
   let pos = 0;
 
-  const keyOf = (f: Frame): string => {
-    const raw = text.slice(f.keyStart, f.keyEnd);
+  const slotOf = (d: number): string | number => {
+    if (isArray[d]) return index[d] as number;
+    const raw = text.slice(keyStart[d], keyEnd[d]);
     return raw.includes('\\') ? (JSON.parse('"' + raw + '"') as string) : raw;
   };
-  const slotOf = (f: Frame): string | number => (f.isArray ? f.index : keyOf(f));
+  // the container open at depth d, looked up from the nearest one already known
+  const resolve = (d: number): object | undefined => {
+    const known = containers[d];
+    if (known !== undefined || d === 0) return known;
+    const parent = resolve(d - 1);
+    if (parent === undefined) return undefined;
+    const child = (parent as Record<string | number, unknown>)[slotOf(d - 1)];
+    // another kind of value there: a repeated key replaced what the text holds here
+    if (typeof child !== 'object' || child === null || Array.isArray(child) !== isArray[d]) return undefined;
+    containers[d] = child;
+    return child;
+  };
 
   while (pos < n) {
     const c = text.charCodeAt(pos);
     if (c === QUOTE) {
-      let end = text.indexOf('"', pos + 1);
-      // a quote after an odd run of backslashes is part of the text
+      let end = pos + 1;
       for (;;) {
-        let back = 0;
-        while (text.charCodeAt(end - 1 - back) === BACKSLASH) back++;
-        if (back % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
+        const d = text.charCodeAt(end);
+        if (d === QUOTE) break;
+        end += d === BACKSLASH ? 2 : 1;
       }
-      if (frame && expectKey) {
-        frame.keyStart = pos + 1;
-        frame.keyEnd = end;
-        frame.keys++;
+      if (expectKey) {
+        keyStart[depth] = pos + 1;
+        keyEnd[depth] = end;
+        keys[depth]!++;
         expectKey = false;
       }
       pos = end + 1;
     } else if (c === 0x7b || c === 0x5b) {
       // "{" or "["
-      const container: object =
-        frame === null
-          ? root
-          : ((frame.container as Record<string | number, object>)[slotOf(frame)] as object);
-      if (frame) stack.push(frame);
-      frame = { container, isArray: c === 0x5b, index: 0, keyStart: 0, keyEnd: 0, keys: 0 };
+      depth++;
+      containers[depth] = depth === 0 ? root : undefined;
+      isArray[depth] = c === 0x5b;
+      index[depth] = 0;
+      keys[depth] = 0;
       expectKey = c === 0x7b;
       pos++;
     } else if (c === 0x7d || c === 0x5d) {
       // "}" or "]"
-      if (frame && !frame.isArray && frame.keys !== Object.keys(frame.container).length) return false;
-      frame = stack.pop() ?? null;
+      const container = containers[depth];
+      if (container !== undefined) {
+        if (!isArray[depth] && keys[depth] !== Object.keys(container).length) return false;
+        containers[depth] = undefined;
+      }
+      depth--;
       expectKey = false;
       pos++;
     } else if (c === 0x2c) {
       // ","
-      if (frame) {
-        if (frame.isArray) frame.index++;
-        else expectKey = true;
-      }
+      if (isArray[depth]) index[depth]!++;
+      else expectKey = true;
       pos++;
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       let real = false;
@@ -151,7 +196,11 @@ function markReals(text: string, root: object): boolean {
         if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
         else if (!(d >= 0x30 && d <= 0x39) && d !== 0x2b && d !== 0x2d) break;
       }
-      if (real && frame) markReal(frame.container, slotOf(frame));
+      if (real && depth >= 0) {
+        const container = resolve(depth);
+        if (container === undefined) return false;
+        markReal(container, slotOf(depth));
+      }
     } else {
       // white space, ":", and the letters of true, false and null
       pos++;
@@ -250,7 +299,7 @@ function parseJsonSlowly(text: string): unknown {
           if (text[pos] !== ':') fail("Expected ':'");
           pos++;
           // a duplicate key replaces the earlier value, and with it how that was written
-          realSlots.get(obj)?.delete(k);
+          unmarkReal(obj, k);
           setOwn(obj, k, parseValue(obj, k));
           skipSpace();
           if (text[pos] === ',') {
