@@ -21,29 +21,50 @@ const Adopt = function (target: object) {
  * The slots of a container that held reals, kept on the container itself in a private field: no
  * other code sees the field (not keys, spread, equality nor JSON.stringify), and it costs far less
  * than an entry in a WeakMap, which a reply of many priced goods makes by the hundred and the
- * garbage collector must then trace as ephemerons.
+ * garbage collector must then trace as ephemerons. Most containers hold one real (a goods' price),
+ * so one slot is kept as itself and only a second one makes a set.
  */
-class RealSlots extends Adopt {
-  #slots: Set<string | number>;
+type Slots = string | number | Set<string | number> | undefined;
 
-  private constructor(target: object, slots: Set<string | number>) {
+class RealSlots extends Adopt {
+  #slots: Slots;
+
+  private constructor(target: object, slots: Slots) {
     super(target);
     this.#slots = slots;
   }
 
-  static of(target: object): Set<string | number> | undefined {
+  static has(target: object, key: string | number): boolean {
     // a reply can hold anything where a container was expected, and such a slot holds no real
-    if (typeof target !== 'object' || target === null) return undefined;
-    if (#slots in target) return (target as RealSlots).#slots;
-    return sealedSlots?.get(target);
+    if (typeof target !== 'object' || target === null) return false;
+    const slots = #slots in target ? (target as RealSlots).#slots : sealedSlots?.get(target);
+    return slots === key || (slots instanceof Set && slots.has(key));
   }
 
-  static add(target: object): Set<string | number> {
-    const slots = new Set<string | number>();
-    // an object that takes no new properties may one day take no private field either
-    if (Object.isExtensible(target)) new RealSlots(target, slots);
-    else (sealedSlots ??= new WeakMap()).set(target, slots);
-    return slots;
+  static add(target: object, key: string | number): void {
+    if (#slots in target) {
+      const slots = (target as RealSlots).#slots;
+      if (slots instanceof Set) slots.add(key);
+      else if (slots === undefined) (target as RealSlots).#slots = key;
+      else if (slots !== key) (target as RealSlots).#slots = new Set([slots, key]);
+    } else if (Object.isExtensible(target)) {
+      new RealSlots(target, key);
+    } else {
+      // an object that takes no new properties may one day take no private field either
+      const slots = (sealedSlots ??= new WeakMap()).get(target);
+      if (slots) slots.add(key);
+      else sealedSlots.set(target, new Set([key]));
+    }
+  }
+
+  static remove(target: object, key: string | number): void {
+    if (#slots in target) {
+      const slots = (target as RealSlots).#slots;
+      if (slots instanceof Set) slots.delete(key);
+      else if (slots === key) (target as RealSlots).#slots = undefined;
+    } else {
+      sealedSlots?.get(target)?.delete(key);
+    }
   }
 }
 
@@ -51,17 +72,17 @@ let sealedSlots: WeakMap<object, Set<string | number>> | undefined;
 
 /** True when `container[key]` was written as a real (with a fraction or an exponent). */
 export function isWrittenAsReal(container: object, key: string | number): boolean {
-  return RealSlots.of(container)?.has(key) ?? false;
+  return RealSlots.has(container, key);
 }
 
 /** Marks a slot as a real; used by the decoder and by code that builds values by hand. */
 export function markReal(container: object, key: string | number): void {
-  (RealSlots.of(container) ?? RealSlots.add(container)).add(key);
+  RealSlots.add(container, key);
 }
 
 /** Forgets that a slot was written as a real, once a whole number replaces what was read there. */
 export function unmarkReal(container: object, key: string | number): void {
-  RealSlots.of(container)?.delete(key);
+  RealSlots.remove(container, key);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -108,31 +129,46 @@ export function parseJson(text: string): unknown {
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+
+/** Where the string opened at `start` ends: the index of its closing quote. */
+function stringEnd(text: string, start: number): number {
+  let end = start + 1;
+  for (;;) {
+    while (text.charCodeAt(end) !== QUOTE) end++;
+    // a quote after an odd run of backslashes is part of the text
+    let back = 1;
+    while (text.charCodeAt(end - back) === BACKSLASH) back++;
+    if (back % 2 === 1) return end;
+    end++;
+  }
+}
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /**
  * Walks valid JSON text beside its parsed value and marks each real in its container. Answers
  * false when an object on the way to a real holds a key twice.
  *
- * The walk keeps, for each open container, only where it is in the text; a container is looked
- * up in the parsed value the first time a real turns up inside it, so the many objects and lists
- * without reals cost no lookup at all.
+ * The walk keeps, for each open container, only where it is in the text: its kind, how many
+ * commas it has passed and where its last key began. A container is looked up in the parsed value
+ * the first time a real turns up inside it, and a key is read only then, so the many objects and
+ * lists without reals cost no lookup at all.
  */
 function markReals(text: string, root: object): boolean {
   const n = text.length;
-  // per depth: the container once looked up, whether it is a list, the list index, the last key
+  // per depth: the container once looked up, whether it is a list, commas passed, the last key
   const containers: (object | undefined)[] = [];
   const isArray: boolean[] = [];
-  const index: number[] = [];
-  const keyStart: number[] = [];
-  const keyEnd: number[] = [];
-  const keys: number[] = [];
+  const commas: number[] = [];
+  const keyAt: number[] = [];
   let depth = -1;
-  let expectKey = false;
   let pos = 0;
 
   const slotOf = (d: number): string | number => {
-    if (isArray[d]) return index[d] as number;
-    const raw = text.slice(keyStart[d], keyEnd[d]);
+    if (isArray[d]) return commas[d] as number;
+    const start = keyAt[d] as number;
+    const raw = text.slice(start + 1, stringEnd(text, start));
     return raw.includes('\\') ? (JSON.parse('"' + raw + '"') as string) : raw;
   };
   // the container open at depth d, looked up from the nearest one already known
@@ -151,42 +187,22 @@ function markReals(text: string, root: object): boolean {
   while (pos < n) {
     const c = text.charCodeAt(pos);
     if (c === QUOTE) {
-      let end = pos + 1;
-      for (;;) {
-        const d = text.charCodeAt(end);
-        if (d === QUOTE) break;
-        end += d === BACKSLASH ? 2 : 1;
+      // the string's end, inline here since most of the text is strings
+      let next = pos + 1;
+      while (text.charCodeAt(next) !== QUOTE) next++;
+      if (text.charCodeAt(next - 1) === BACKSLASH) next = stringEnd(text, pos);
+      next++;
+      // a string followed by a colon is a key
+      let d = text.charCodeAt(next);
+      while (isSpace(d)) d = text.charCodeAt(++next);
+      if (d === COLON) {
+        keyAt[depth] = pos;
+        next++;
       }
-      if (expectKey) {
-        keyStart[depth] = pos + 1;
-        keyEnd[depth] = end;
-        keys[depth]!++;
-        expectKey = false;
-      }
-      pos = end + 1;
-    } else if (c === 0x7b || c === 0x5b) {
-      // "{" or "["
-      depth++;
-      containers[depth] = depth === 0 ? root : undefined;
-      isArray[depth] = c === 0x5b;
-      index[depth] = 0;
-      keys[depth] = 0;
-      expectKey = c === 0x7b;
-      pos++;
-    } else if (c === 0x7d || c === 0x5d) {
-      // "}" or "]"
-      const container = containers[depth];
-      if (container !== undefined) {
-        if (!isArray[depth] && keys[depth] !== Object.keys(container).length) return false;
-        containers[depth] = undefined;
-      }
-      depth--;
-      expectKey = false;
-      pos++;
+      pos = next;
     } else if (c === 0x2c) {
       // ","
-      if (isArray[depth]) index[depth]!++;
-      else expectKey = true;
+      commas[depth]!++;
       pos++;
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       let real = false;
@@ -201,8 +217,25 @@ function markReals(text: string, root: object): boolean {
         if (container === undefined) return false;
         markReal(container, slotOf(depth));
       }
+    } else if (c === 0x7b || c === 0x5b) {
+      // "{" or "["
+      depth++;
+      containers[depth] = depth === 0 ? root : undefined;
+      isArray[depth] = c === 0x5b;
+      commas[depth] = 0;
+      pos++;
+    } else if (c === 0x7d || c === 0x5d) {
+      // "}" or "]"; an object looked up holds a real, so it is not empty and has a key more
+      // than its commas, unless a key was written twice
+      const container = containers[depth];
+      if (container !== undefined) {
+        if (!isArray[depth] && (commas[depth] as number) + 1 !== Object.keys(container).length) return false;
+        containers[depth] = undefined;
+      }
+      depth--;
+      pos++;
     } else {
-      // white space, ":", and the letters of true, false and null
+      // white space, and the letters of true, false and null
       pos++;
     }
   }
