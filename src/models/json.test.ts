@@ -121,6 +121,36 @@ describe('parseJson', () => {
     expect([isWrittenAsReal(value, 'r'), isWrittenAsReal(value.l as object, 1)]).toEqual([true, true]);
   });
 
+  it('tells keys from texts where white space stands before the colon', () => {
+    const text = '{\n  "a" : 1.5,\n  "k\\\\"\t:\r[ "x" , 3.0 ],"s": "t" ,"i" :2\n}';
+    const value = parseJson(text) as Json;
+    expect(value).toStrictEqual(JSON.parse(text));
+    const list = value['k\\'] as unknown[];
+    expect([isWrittenAsReal(value, 'a'), isWrittenAsReal(list, 1), isWrittenAsReal(value, 'i')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('marks and forgets one slot or several of the same container', () => {
+    const value = { a: 1, b: 2, c: 3 };
+    markReal(value, 'a');
+    markReal(value, 'a');
+    expect(['a', 'b'].map((k) => isWrittenAsReal(value, k))).toEqual([true, false]);
+    markReal(value, 'b');
+    unmarkReal(value, 'a');
+    markReal(value, 'c');
+    expect(['a', 'b', 'c'].map((k) => isWrittenAsReal(value, k))).toEqual([false, true, true]);
+    const single = { a: 1 };
+    markReal(single, 'a');
+    unmarkReal(single, 'a');
+    unmarkReal(single, 'b');
+    expect(isWrittenAsReal(single, 'a')).toBe(false);
+    markReal(single, 'a');
+    expect(isWrittenAsReal(single, 'a')).toBe(true);
+  });
+
   it('keeps the marks out of sight of keys and equality, frozen objects included', () => {
     const value = parseJson('{"p":12.0}') as Json;
     expect(Reflect.ownKeys(value)).toEqual(['p']);
