@@ -135,7 +135,7 @@ const COLON = 0x3a;
 function stringEnd(text: string, start: number): number {
   let end = start + 1;
   for (;;) {
-    while (text.charCodeAt(end) !== QUOTE) end++;
+    end = text.indexOf('"', end);
     // a quote after an odd run of backslashes is part of the text
     let back = 1;
     while (text.charCodeAt(end - back) === BACKSLASH) back++;
@@ -189,7 +189,10 @@ function markReals(text: string, root: object): boolean {
     if (c === QUOTE) {
       // the string's end, inline here since most of the text is strings
       let next = pos + 1;
-      while (text.charCodeAt(next) !== QUOTE) next++;
+      const near = pos + 32;
+      while (next < near && text.charCodeAt(next) !== QUOTE) next++;
+      // a long text (a goods' description) is searched natively, far faster than here
+      if (next === near) next = text.indexOf('"', near);
       if (text.charCodeAt(next - 1) === BACKSLASH) next = stringEnd(text, pos);
       next++;
       // a string followed by a colon is a key
