@@ -133,6 +133,14 @@ describe('parseJson', () => {
     ]);
   });
 
+  it('passes over long texts with escaped quotes and backslashes before their end', () => {
+    const long = 'x'.repeat(40);
+    const text = `{"${long}":1.5,"s":"${long}\\"1.5\\"${long}\\\\","t":"${long}\\\\\\"","r":[2.0]}`;
+    const value = parseJson(text) as Json;
+    expect(value).toStrictEqual(JSON.parse(text));
+    expect([isWrittenAsReal(value, long), isWrittenAsReal(value.r as object, 0)]).toEqual([true, true]);
+  });
+
   it('marks and forgets one slot or several of the same container', () => {
     const value = { a: 1, b: 2, c: 3 };
     markReal(value, 'a');
