@@ -228,13 +228,14 @@ function markReals(text: string, root: object): boolean {
       commas[depth] = 0;
       pos++;
     } else if (c === 0x7d || c === 0x5d) {
-      // "}" or "]"; an object looked up holds a real, so it is not empty and has a key more
-      // than its commas, unless a key was written twice
+      // "}" or "]"; an object looked up has a key more than its commas (unless it is an empty
+      // root), or else a key was written twice
       const container = containers[depth];
-      if (container !== undefined) {
-        if (!isArray[depth] && (commas[depth] as number) + 1 !== Object.keys(container).length) return false;
-        containers[depth] = undefined;
+      if (container !== undefined && !isArray[depth]) {
+        const keys = Object.keys(container).length;
+        if (keys !== (commas[depth] as number) + 1 && (keys > 0 || commas[depth] !== 0)) return false;
       }
+      containers[depth] = undefined;
       depth--;
       pos++;
     } else {
