@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
 import {
   BoxesIcon,
@@ -15,9 +15,6 @@ import { fixedPicture } from '../../config';
 import { useObservable } from '../../lib/Observable';
 import { pageStack } from '../../navigation/pageStack';
 import { platform } from '../../platform';
-import { CartPage } from '../cart';
-import { CategoryPage, GuessLikePage, HomePage } from '../catalogue';
-import { MinePage } from '../user';
 import { Tab } from './Tab';
 import { useShellSession, waitingForUser } from './useShellSession';
 import './TapPages.css';
@@ -30,6 +27,24 @@ export interface TapPagesProps {
 const TITLES = ['首页', '分类', '猜你喜欢', '购物车', '我的'] as const;
 const ICONS = [HouseIcon, BoxesIcon, HeartIcon, CartIcon, PersonIcon];
 const SPLASH = 5;
+
+/**
+ * A tab whose code is a chunk of its own. Nothing of a tab shows before the splash has ended, so
+ * the start-up chunk leaves the tabs out and their chunks load from the app's start on, side by
+ * side, well inside the splash's seconds: by the time a tab can be seen or tapped, it is there.
+ */
+function tabChunk<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const loading = load().then((component) => ({ default: component }));
+  // a chunk that failed to load is reported where the tab renders, not at start-up
+  loading.catch(() => undefined);
+  return lazy(() => loading);
+}
+
+const HomePage = tabChunk(async () => (await import('../catalogue/HomePage')).HomePage);
+const CategoryPage = tabChunk(async () => (await import('../catalogue/CategoryPage')).CategoryPage);
+const GuessLikePage = tabChunk(async () => (await import('../catalogue/GuessLikePage')).GuessLikePage);
+const CartPage = tabChunk(async () => (await import('../cart/CartPage')).CartPage);
+const MinePage = tabChunk(async () => (await import('../user/MinePage')).MinePage);
 
 /**
  * The home screen: five tabs under an app bar that follows the tab, the tab bar with the cart
@@ -98,7 +113,7 @@ export function TapPages({ index }: TapPagesProps) {
             aria-hidden={i !== shown || undefined}
             data-testid={`tab-view-${i}`}
           >
-            {view}
+            <Suspense fallback={null}>{view}</Suspense>
           </div>
         ))}
         {shown === SPLASH && <Splash retrying={false} />}
