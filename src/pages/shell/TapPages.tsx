@@ -1,4 +1,16 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
 import {
   BoxesIcon,
@@ -37,7 +49,8 @@ function tabChunk<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   const loading = load().then((component) => ({ default: component }));
   // a chunk that failed to load is reported where the tab renders, not at start-up
   loading.catch(() => undefined);
-  return lazy(() => loading);
+  // a tab draws again only when what the shell hands it changes
+  return memo(lazy(() => loading));
 }
 
 const HomePage = tabChunk(async () => (await import('../catalogue/HomePage')).HomePage);
@@ -59,15 +72,25 @@ export function TapPages({ index }: TapPagesProps) {
   const redraw = useCallback(() => setRebuild((n) => n + 1), []);
   const { getUserInfo, retrying } = useShellSession(screen, redraw);
 
+  // the tab shown, read by a tap: the tabs keep one tap handler for the shell's whole life
+  const shownTab = useRef(currentIndex);
+  useLayoutEffect(() => {
+    shownTab.current = currentIndex;
+  }, [currentIndex]);
   const tapBottomItem = useCallback(
     (i: number) => {
-      if (i === currentIndex) return;
+      if (i === shownTab.current) return;
+      shownTab.current = i;
       if (i === Tab.mine) getUserInfo();
       setCurrentIndex(i);
       redraw();
     },
-    [currentIndex, getUserInfo, redraw],
+    [getUserInfo, redraw],
   );
+  // The tab in sight takes a rebuild at once; the hidden ones take it right after the frame
+  // that shows the change, so a tap draws one tab, not five.
+  const hiddenRebuild = useDeferredValue(rebuild);
+  const rebuildOf = (tab: Tab) => (tab === currentIndex ? rebuild : hiddenRebuild);
 
   const waiting = waitingForUser();
   const splashShown = waiting || Global.showAdvertisement;
@@ -90,11 +113,11 @@ export function TapPages({ index }: TapPagesProps) {
   }
 
   const views: ReactNode[] = [
-    <HomePage key={Tab.home} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <CategoryPage key={Tab.category} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <GuessLikePage key={Tab.guessLike} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <CartPage key={Tab.cart} rebuild={rebuild} />,
-    <MinePage key={Tab.mine} rebuild={rebuild} updateUserInfo={getUserInfo} />,
+    <HomePage key={Tab.home} rebuild={rebuildOf(Tab.home)} changeTapPage={tapBottomItem} />,
+    <CategoryPage key={Tab.category} rebuild={rebuildOf(Tab.category)} changeTapPage={tapBottomItem} />,
+    <GuessLikePage key={Tab.guessLike} rebuild={rebuildOf(Tab.guessLike)} changeTapPage={tapBottomItem} />,
+    <CartPage key={Tab.cart} rebuild={rebuildOf(Tab.cart)} />,
+    <MinePage key={Tab.mine} rebuild={rebuildOf(Tab.mine)} updateUserInfo={getUserInfo} />,
   ];
 
   return (
