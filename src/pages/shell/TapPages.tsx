@@ -39,6 +39,14 @@ export interface TapPagesProps {
 const TITLES = ['首页', '分类', '猜你喜欢', '购物车', '我的'] as const;
 const ICONS = [HouseIcon, BoxesIcon, HeartIcon, CartIcon, PersonIcon];
 const SPLASH = 5;
+/** Where each tab starts: below the home bar, below a plain bar, or at the top (the cart draws its own). */
+const VIEW_CLASS = [
+  'tap-pages-view below-home-bar',
+  'tap-pages-view below-bar',
+  'tap-pages-view below-bar',
+  'tap-pages-view',
+  'tap-pages-view below-bar',
+];
 
 /**
  * A tab whose code is a chunk of its own. Nothing of a tab shows before the splash has ended, so
@@ -122,15 +130,19 @@ export function TapPages({ index }: TapPagesProps) {
 
   return (
     <div className="screen tap-pages">
-      <ShellAppBar shown={shown} />
       <div className="tap-pages-body">
+        {/* The bar lies over the tabs, and each tab starts below its own bar: a switch to a tab
+            with a bar of another height resizes none of the five. */}
+        <div className="tap-pages-bar">
+          <ShellAppBar shown={shown} />
+        </div>
         {/* Every tab stays laid out, so a hidden tab keeps its scroll position and can still
             measure and scroll; only the current one shows, and under the splash nothing can be
             reached. */}
         {views.map((view, i) => (
           <div
             key={i}
-            className="tap-pages-view"
+            className={VIEW_CLASS[i]}
             style={i === currentIndex ? undefined : { visibility: 'hidden' }}
             inert={i !== shown}
             aria-hidden={i !== shown || undefined}
