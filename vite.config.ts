@@ -12,11 +12,34 @@ function splashLogo(mode: string): Plugin {
   };
 }
 
+/**
+ * The built stylesheet at the end of the body instead of in the head: the page draws the splash
+ * (index.html styles it itself) without waiting for it, and the app's script, which runs only
+ * once every stylesheet before it has loaded, still never draws a screen without it.
+ */
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: 'stylesheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return links.length === 0 ? html : head.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: 'index.html' };
   if (mode !== 'app') input.viewsDemo = 'views-demo.html';
   return {
-    plugins: [react(), splashLogo(mode)],
+    plugins: [react(), splashLogo(mode), stylesheetAfterSplash()],
     build: {
       outDir: 'dist',
       sourcemap: mode !== 'app',

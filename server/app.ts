@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 import { ApiRequest, endpointOf, type Handler } from './api';
 import { endpoints as defaultEndpoints } from './endpoints';
 import { toJsonText } from './jsonText';
-import { isPicturePath, pictureSvg } from './pictures';
+import { isPicturePath, picturePng, pictureSvg } from './pictures';
 import { posterSeedOf } from './posterPath';
 import { posterPng } from './posterPng';
 import { DemoState, TEST_SMS_CODE } from './state';
@@ -236,6 +236,12 @@ export class DemoServer {
       return;
     }
 
+    const png = picturePng(path);
+    if (png) {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+      res.end(png);
+      return;
+    }
     if (isPicturePath(path)) {
       res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
       res.end(pictureSvg(path));

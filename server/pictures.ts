@@ -1,3 +1,5 @@
+import { rgbPng } from './posterPng';
+
 /**
  * The fixed pictures the app shows, drawn as SVG placeholders so the demo needs no binary
  * assets. Any other picture path gets a neutral tile with its file name.
@@ -51,4 +53,25 @@ export function isPicturePath(path: string): boolean {
       path.startsWith('/Public/') ||
       path.startsWith('/uploads/'))
   );
+}
+
+/** The splash logo's path, the first picture a start draws. */
+const SPLASH_LOGO = '/img_min/sorvanta_logo3.png';
+let splashLogo: Buffer | undefined;
+
+/**
+ * The splash logo as a real PNG: a device's logo is a bitmap, and an SVG placeholder's text
+ * costs the first paint a layout of CJK glyphs that a bitmap never has.
+ */
+export function picturePng(path: string): Buffer | undefined {
+  if (path !== SPLASH_LOGO) return undefined;
+  const red = [0xfd, 0x26, 0x26] as const;
+  const white = [255, 255, 255] as const;
+  // a red square mark and three bars standing for the name
+  splashLogo ??= rgbPng(300, 100, (x, y) => {
+    const mark = x >= 30 && x < 90 && y >= 20 && y < 80;
+    const bar = y >= 38 && y < 62 && [110, 170, 230].some((left) => x >= left && x < left + 45);
+    return mark || bar ? red : white;
+  });
+  return splashLogo;
 }

@@ -1,5 +1,5 @@
 /**
- * Real raster pictures for the goods posters, so the client has true bytes to download,
+ * Real raster pictures (the goods posters, the splash logo), so the client has true bytes to download,
  * re-encode and save. The shop server composes real posters; the demo draws a coloured card
  * whose colours follow the goods, as an uncompressed-then-deflated RGB PNG.
  */
@@ -36,25 +36,21 @@ function colourOf(seed: string, salt: number): [number, number, number] {
   return [(h >>> 16) & 0xff, (h >>> 8) & 0xff, h & 0xff];
 }
 
-/** A poster picture for `seed` (the goods kind and id). */
-export function posterPng(seed: string): Buffer {
-  const ground = colourOf(seed, 1);
-  const band = colourOf(seed, 2);
-  const rows = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
-  for (let y = 0; y < HEIGHT; y++) {
-    const row = y * (WIDTH * 3 + 1);
+/** A truecolour PNG of `width` × `height` whose pixels `colourAt` gives. */
+export function rgbPng(
+  width: number,
+  height: number,
+  colourAt: (x: number, y: number) => readonly [number, number, number],
+): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
     rows[row] = 0; // no filter
-    for (let x = 0; x < WIDTH; x++) {
-      const inPicture = y > 40 && y < 370 && x > 20 && x < WIDTH - 20;
-      const inBand = y > 420 && y < 470;
-      const checker = ((x >> 4) + (y >> 4)) % 2 === 0;
-      const [r, g, b] = inPicture ? (checker ? band : [255, 255, 255]) : inBand ? band : ground;
-      rows.set([r, g, b], row + 1 + x * 3);
-    }
+    for (let x = 0; x < width; x++) rows.set(colourAt(x, y), row + 1 + x * 3);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits, truecolour, deflate, no filter method, no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -62,4 +58,17 @@ export function posterPng(seed: string): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A poster picture for `seed` (the goods kind and id). */
+export function posterPng(seed: string): Buffer {
+  const ground = colourOf(seed, 1);
+  const band = colourOf(seed, 2);
+  const white = [255, 255, 255] as const;
+  return rgbPng(WIDTH, HEIGHT, (x, y) => {
+    const inPicture = y > 40 && y < 370 && x > 20 && x < WIDTH - 20;
+    const inBand = y > 420 && y < 470;
+    const checker = ((x >> 4) + (y >> 4)) % 2 === 0;
+    return inPicture ? (checker ? band : white) : inBand ? band : ground;
+  });
 }

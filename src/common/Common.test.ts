@@ -281,8 +281,8 @@ describe('utilities', () => {
       '57edf4a22be3c955ac49da2e2107b67a',
     ],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
-  ])('MD5 of %j', (text, digest) => {
-    expect(Common.generateMD5(text)).toBe(digest);
+  ])('MD5 of %j', async (text, digest) => {
+    expect(await Common.generateMD5(text)).toBe(digest);
   });
 
   it('dials only where the platform can open "tel:"', async () => {

@@ -3,7 +3,6 @@
  * login state at start, the user check and the login gate, the WeChat authorisation, and small
  * utilities.
  */
-import { md5 } from 'js-md5';
 import { config } from '../config';
 import { isJsonMap, JsonSyntaxError, parseJson } from '../models/json';
 import { RecordReadError } from '../models/kit';
@@ -447,8 +446,12 @@ export const Common = {
       .catch(() => undefined);
   },
 
-  /** MD5 of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
-  generateMD5(text: string): string {
+  /**
+   * MD5 of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. Only the sign-in screens
+   * need it, so the digest's code loads on first use instead of with the app.
+   */
+  async generateMD5(text: string): Promise<string> {
+    const { md5 } = await import('js-md5');
     return md5(text);
   },
 

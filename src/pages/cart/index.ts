@@ -1,7 +1,9 @@
-/** The cart screens: the cart tab is part of the shell; the others load when first pushed. */
+/**
+ * The cart's pushed screens, which load when first pushed. The cart tab is a chunk of its own
+ * that the shell loads from the app's start.
+ */
 import { lazyScreen } from '../../navigation/lazyScreen';
 
-export { CartPage } from './CartPage';
 export const ConfirmOrderPage = lazyScreen(() => import('./ConfirmOrderPage'), 'ConfirmOrderPage');
 export const PaySuccessPage = lazyScreen(() => import('./PaySuccessPage'), 'PaySuccessPage');
 export const AddressPage = lazyScreen(() => import('./AddressPage'), 'AddressPage');

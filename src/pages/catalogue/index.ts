@@ -1,9 +1,9 @@
-/** The catalogue screens: the three tabs are plain, the pushed screens load on first use. */
+/**
+ * The catalogue's pushed screens, which load on first use. Its three tabs (home, categories,
+ * guess-you-like) are chunks of their own that the shell loads from the app's start.
+ */
 import { lazyScreen } from '../../navigation/lazyScreen';
 
-export { HomePage } from './HomePage';
-export { CategoryPage } from './CategoryPage';
-export { GuessLikePage } from './GuessLikePage';
 export const GoodsSearchPage = lazyScreen(() => import('./GoodsSearchPage'), 'GoodsSearchPage');
 export const GoodsSearchResultPage = lazyScreen(
   () => import('./GoodsSearchResultPage'),

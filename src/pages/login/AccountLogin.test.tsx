@@ -7,6 +7,8 @@ import { fakeServer, heldReply, openScreen, routeNames, settle, userReply } from
 
 const LOGIN = '/mhome.php/Login/accountLoginAction';
 const md5 = Common.generateMD5;
+/** The digest of the digest, as the session token is made. */
+const md5Twice = async (text: string) => md5(await md5(text));
 
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
@@ -27,10 +29,10 @@ describe('AccountLogin', () => {
     type('密码', 'pass word');
     tapLogin();
     await settle();
-    const token = md5(md5('13800138000@pass word'));
+    const token = await md5Twice('13800138000@pass word');
     expect(sent[0]).toEqual({
       path: LOGIN,
-      fields: { openid: token, username: '13800138000', password: md5('pass word'), clientType: '2' },
+      fields: { openid: token, username: '13800138000', password: await md5('pass word'), clientType: '2' },
     });
     expect(Object.keys(sent[0]!.fields)).toEqual(['openid', 'username', 'password', 'clientType']);
     expect(sent[1]).toEqual({ path: 'mhome.php/Franchisee/getFranInfo', fields: { openid: token } });
@@ -43,12 +45,12 @@ describe('AccountLogin', () => {
     tapLogin();
     await settle();
     expect(sent[0]?.fields).toEqual({
-      openid: md5(md5('@')),
+      openid: await md5Twice('@'),
       username: '',
-      password: md5(''),
+      password: await md5(''),
       clientType: '2',
     });
-    expect(accountToken('', '')).toBe(md5(md5('@')));
+    expect(await accountToken('', '')).toBe(await md5Twice('@'));
   });
 
   it('keeps only digits in the account field and hides the password', () => {
@@ -92,6 +94,7 @@ describe('AccountLogin', () => {
     const sent = fakeServer(() => held.promise);
     tapLogin();
     tapLogin();
+    await settle();
     expect(sent).toHaveLength(1);
     held.resolve({ status: 200, message: 1, content: '' } as never);
     await settle();
@@ -99,6 +102,7 @@ describe('AccountLogin', () => {
     expect(sent).toHaveLength(1);
     expect(routeNames()).toEqual([undefined]);
     tapLogin();
+    await settle();
     expect(sent).toHaveLength(2);
   });
 });

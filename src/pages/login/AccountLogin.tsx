@@ -13,8 +13,8 @@ import './login.css';
  * The session token of an account: the server derives the same digest from the account and its
  * password, which is how it checks the password.
  */
-export function accountToken(account: string, password: string): string {
-  return Common.generateMD5(Common.generateMD5(account + '@' + password));
+export async function accountToken(account: string, password: string): Promise<string> {
+  return Common.generateMD5(await Common.generateMD5(account + '@' + password));
 }
 
 /** Signs in with an account number and a password. */
@@ -33,9 +33,9 @@ export function AccountLogin() {
       await postLogin(
         Api.accountLoginAction,
         {
-          openid: accountToken(account, password),
+          openid: await accountToken(account, password),
           username: account,
-          password: Common.generateMD5(password),
+          password: await Common.generateMD5(password),
           clientType: '2',
         },
         screen,

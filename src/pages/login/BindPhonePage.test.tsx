@@ -56,14 +56,14 @@ describe('the token the form is sent with', () => {
     ['a guest', () => Global.temporaryLoginFlag],
     ['an empty token (after a failed account login)', () => ''],
     ['no token read yet', () => null],
-  ])('for %s is a fresh random token, never one derived from the number', (_, flag) => {
+  ])('for %s is a fresh random token, never one derived from the number', async (_, flag) => {
     Global.loginFlag = flag();
     const first = bindPhoneToken();
     const second = bindPhoneToken();
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second).not.toBe(first);
     expect(first).not.toBe(Global.temporaryLoginFlag);
-    expect([first, second]).not.toContain(Common.generateMD5(Common.generateMD5('')));
+    expect([first, second]).not.toContain(await Common.generateMD5(await Common.generateMD5('')));
   });
 
   it('for a signed-in session is its own token', () => {
@@ -178,7 +178,7 @@ describe('BindPhonePage', () => {
     expect(bind.fields).toMatchObject({ phone: '13912345678', vcode: '123456', clientType: '2' });
     const token = bind.fields.openid as string;
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    expect(token).not.toBe(Common.generateMD5(Common.generateMD5('13912345678')));
+    expect(token).not.toBe(await Common.generateMD5(await Common.generateMD5('13912345678')));
     expect(sent.find((s) => s.path === 'mhome.php/Franchisee/getFranInfo')?.fields).toEqual({
       openid: token,
     });

@@ -1,4 +1,16 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
 import {
   BoxesIcon,
@@ -15,9 +27,6 @@ import { fixedPicture } from '../../config';
 import { useObservable } from '../../lib/Observable';
 import { pageStack } from '../../navigation/pageStack';
 import { platform } from '../../platform';
-import { CartPage } from '../cart';
-import { CategoryPage, GuessLikePage, HomePage } from '../catalogue';
-import { MinePage } from '../user';
 import { Tab } from './Tab';
 import { useShellSession, waitingForUser } from './useShellSession';
 import './TapPages.css';
@@ -30,6 +39,33 @@ export interface TapPagesProps {
 const TITLES = ['首页', '分类', '猜你喜欢', '购物车', '我的'] as const;
 const ICONS = [HouseIcon, BoxesIcon, HeartIcon, CartIcon, PersonIcon];
 const SPLASH = 5;
+/** Where each tab starts: below the home bar, below a plain bar, or at the top (the cart draws its own). */
+const VIEW_CLASS = [
+  'tap-pages-view below-home-bar',
+  'tap-pages-view below-bar',
+  'tap-pages-view below-bar',
+  'tap-pages-view',
+  'tap-pages-view below-bar',
+];
+
+/**
+ * A tab whose code is a chunk of its own. Nothing of a tab shows before the splash has ended, so
+ * the start-up chunk leaves the tabs out and their chunks load from the app's start on, side by
+ * side, well inside the splash's seconds: by the time a tab can be seen or tapped, it is there.
+ */
+function tabChunk<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const loading = load().then((component) => ({ default: component }));
+  // a chunk that failed to load is reported where the tab renders, not at start-up
+  loading.catch(() => undefined);
+  // a tab draws again only when what the shell hands it changes
+  return memo(lazy(() => loading));
+}
+
+const HomePage = tabChunk(async () => (await import('../catalogue/HomePage')).HomePage);
+const CategoryPage = tabChunk(async () => (await import('../catalogue/CategoryPage')).CategoryPage);
+const GuessLikePage = tabChunk(async () => (await import('../catalogue/GuessLikePage')).GuessLikePage);
+const CartPage = tabChunk(async () => (await import('../cart/CartPage')).CartPage);
+const MinePage = tabChunk(async () => (await import('../user/MinePage')).MinePage);
 
 /**
  * The home screen: five tabs under an app bar that follows the tab, the tab bar with the cart
@@ -44,15 +80,25 @@ export function TapPages({ index }: TapPagesProps) {
   const redraw = useCallback(() => setRebuild((n) => n + 1), []);
   const { getUserInfo, retrying } = useShellSession(screen, redraw);
 
+  // the tab shown, read by a tap: the tabs keep one tap handler for the shell's whole life
+  const shownTab = useRef(currentIndex);
+  useLayoutEffect(() => {
+    shownTab.current = currentIndex;
+  }, [currentIndex]);
   const tapBottomItem = useCallback(
     (i: number) => {
-      if (i === currentIndex) return;
+      if (i === shownTab.current) return;
+      shownTab.current = i;
       if (i === Tab.mine) getUserInfo();
       setCurrentIndex(i);
       redraw();
     },
-    [currentIndex, getUserInfo, redraw],
+    [getUserInfo, redraw],
   );
+  // The tab in sight takes a rebuild at once; the hidden ones take it right after the frame
+  // that shows the change, so a tap draws one tab, not five.
+  const hiddenRebuild = useDeferredValue(rebuild);
+  const rebuildOf = (tab: Tab) => (tab === currentIndex ? rebuild : hiddenRebuild);
 
   const waiting = waitingForUser();
   const splashShown = waiting || Global.showAdvertisement;
@@ -75,30 +121,34 @@ export function TapPages({ index }: TapPagesProps) {
   }
 
   const views: ReactNode[] = [
-    <HomePage key={Tab.home} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <CategoryPage key={Tab.category} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <GuessLikePage key={Tab.guessLike} rebuild={rebuild} changeTapPage={tapBottomItem} />,
-    <CartPage key={Tab.cart} rebuild={rebuild} />,
-    <MinePage key={Tab.mine} rebuild={rebuild} updateUserInfo={getUserInfo} />,
+    <HomePage key={Tab.home} rebuild={rebuildOf(Tab.home)} changeTapPage={tapBottomItem} />,
+    <CategoryPage key={Tab.category} rebuild={rebuildOf(Tab.category)} changeTapPage={tapBottomItem} />,
+    <GuessLikePage key={Tab.guessLike} rebuild={rebuildOf(Tab.guessLike)} changeTapPage={tapBottomItem} />,
+    <CartPage key={Tab.cart} rebuild={rebuildOf(Tab.cart)} />,
+    <MinePage key={Tab.mine} rebuild={rebuildOf(Tab.mine)} updateUserInfo={getUserInfo} />,
   ];
 
   return (
     <div className="screen tap-pages">
-      <ShellAppBar shown={shown} />
       <div className="tap-pages-body">
+        {/* The bar lies over the tabs, and each tab starts below its own bar: a switch to a tab
+            with a bar of another height resizes none of the five. */}
+        <div className="tap-pages-bar">
+          <ShellAppBar shown={shown} />
+        </div>
         {/* Every tab stays laid out, so a hidden tab keeps its scroll position and can still
             measure and scroll; only the current one shows, and under the splash nothing can be
             reached. */}
         {views.map((view, i) => (
           <div
             key={i}
-            className="tap-pages-view"
+            className={VIEW_CLASS[i]}
             style={i === currentIndex ? undefined : { visibility: 'hidden' }}
             inert={i !== shown}
             aria-hidden={i !== shown || undefined}
             data-testid={`tab-view-${i}`}
           >
-            {view}
+            <Suspense fallback={null}>{view}</Suspense>
           </div>
         ))}
         {shown === SPLASH && <Splash retrying={false} />}

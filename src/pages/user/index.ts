@@ -1,7 +1,9 @@
-/** The user screens: the "我的" tab, and the pushed screens that load on first use. */
+/**
+ * The user's pushed screens, which load on first use. The "我的" tab is a chunk of its own that
+ * the shell loads from the app's start.
+ */
 import { lazyScreen } from '../../navigation/lazyScreen';
 
-export { MinePage } from './MinePage';
 export const SettingPage = lazyScreen(() => import('./SettingPage'), 'SettingPage');
 export const ImageEditPage = lazyScreen(() => import('./ImageEditPage'), 'ImageEditPage');
 export const AboutPage = lazyScreen(() => import('./AboutPage'), 'AboutPage');
