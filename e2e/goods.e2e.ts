@@ -74,6 +74,12 @@ describe('goods details', () => {
     await journey(browser, { token: BOUND_STORE }, async ({ page }) => {
       await page.getByRole('tab').first().waitFor({ timeout: 8000 });
       const card = page.getByRole('article', { name: goods.name ?? '' }).first();
+      // the feed draws only the cards near the view: scroll until this one is drawn
+      const feed = page.getByTestId('home-scroll');
+      for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+        await feed.evaluate((el) => el.scrollBy({ top: 300 }));
+        await page.waitForTimeout(50);
+      }
       await card.scrollIntoViewIfNeeded();
       await card
         .getByRole('img', { name: goods.name ?? '' })

@@ -4,6 +4,7 @@ import { parseJson } from '../models/json';
 import { User } from '../models/User';
 import { AppStyle } from './AppStyle';
 import { Global } from './Global';
+import { sameOfferOr } from './GoodsCardStyles';
 
 const rule = { full_money: '100', reduction_money: '10' };
 
@@ -98,5 +99,23 @@ describe('AppStyle.getLabelWidget', () => {
     user({});
     const { container } = render(<>{AppStyle.getLabelWidget({ is_full_reduction: '1' }, '')}</>);
     expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('sameOfferOr', () => {
+  const held = { full_money: '100', reduction_money: '10' };
+
+  it.each([
+    ['the same figures', { full_money: 100, reduction_money: '10' }, true],
+    ['another figure', { full_money: '100', reduction_money: '15' }, false],
+    ['a figure written as a real', parseJson('{"full_money":100.0,"reduction_money":10}'), false],
+    ['no offer any more', '', false],
+  ])('%s', (_, next, keeps) => {
+    const kept = sameOfferOr(held, next);
+    expect(kept).toBe(keeps ? held : next);
+  });
+
+  it('keeps an equal text', () => {
+    expect(sameOfferOr('', '')).toBe('');
   });
 });

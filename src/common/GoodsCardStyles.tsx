@@ -74,6 +74,17 @@ function ruleFigure(rule: JsonMap, key: string): string | null {
 const present = (value: string | null | undefined): value is string => value != null && value !== '';
 
 /**
+ * The list's "full_reduction" to keep when a new page brings one: the one held when both show the
+ * same figures, so the cards already drawn are not drawn again for an equal offer.
+ */
+export function sameOfferOr(held: unknown, next: unknown): unknown {
+  if (Object.is(held, next)) return held;
+  if (!isJsonMap(held) || !isJsonMap(next)) return next;
+  const same = (key: string) => ruleFigure(held, key) === ruleFigure(next, key);
+  return same('full_money') && same('reduction_money') ? held : next;
+}
+
+/**
  * The promotion labels of a goods card: the commission for an active salesman, then either the
  * full-reduction offer (only without a store discount, for goods that take part) or the store
  * discount. `fullReduction` is the goods list's "full_reduction": a rule map, or "" while the

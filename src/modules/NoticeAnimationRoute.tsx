@@ -45,9 +45,9 @@ export function noticesOf(reply: unknown): string[] | null {
 /**
  * The shop's notices sliding right to left, over and over, inside the caller's clipping box. It
  * loads them itself, once, when it is created; whatever the reply's status, a notice list in it is
- * shown.
+ * shown. `paused` holds the row where it stands, while it cannot be seen.
  */
-export function NoticeAnimationRoute({ spacing }: { spacing: number }) {
+export function NoticeAnimationRoute({ spacing, paused = false }: { spacing: number; paused?: boolean }) {
   const [noticeList, setNoticeList] = useState<string[]>([]);
   const screen = useScreen();
 
@@ -67,6 +67,8 @@ export function NoticeAnimationRoute({ spacing }: { spacing: number }) {
     '--notice-from': `${totalWidth}px`,
     '--notice-to': `${-totalWidth}px`,
     animationDuration: moving ? `${totalSeconds}s` : undefined,
+    // a row out of sight holds where it is: its animation would still cost every frame
+    animationPlayState: moving && paused ? 'paused' : undefined,
   } as CSSProperties;
 
   return (

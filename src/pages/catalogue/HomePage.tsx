@@ -3,16 +3,18 @@
  * the flash-sale strip and the endless feed of goods cards. It loads once per shell, behind the
  * splash; only a store binding starts the feed again.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../common/api';
 import { AppStyle } from '../../common/AppStyle';
 import { Common } from '../../common/Common';
+import { sameOfferOr } from '../../common/GoodsCardStyles';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
 import { PopSelect, PopSelectModel } from '../../common/PopSelect';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
+import { useInView } from '../../common/useInView';
 import { useScreen } from '../../common/useScreen';
 import { useKeptScroll, VirtualList } from '../../common/VirtualList';
 import { Wait } from '../../common/Wait';
@@ -50,7 +52,10 @@ export function HomePage({ changeTapPage }: TabProps) {
   const cards = useGoodsCards(copy, showJumpTip);
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useKeptScroll(scroller);
-  const [, setVersion] = useState(0);
+  // the banners and the notices move only while some of them can be seen
+  const bannerBox = useRef<HTMLDivElement>(null);
+  const bannerSeen = useInView(bannerBox, scroller);
+  const [version, setVersion] = useState(0);
   const redraw = () => setVersion((n) => n + 1);
   const [upCategories, setUpCategories] = useState<UpCategory[] | null>(null);
   const [banners, setBanners] = useState<string[] | null>(null);
@@ -74,7 +79,9 @@ export function HomePage({ changeTapPage }: TabProps) {
         page_size: PAGE_SIZE,
       }),
     itemsOf: (reply) => readGoodsPage(reply, copy.intake),
-    onPage: (reply) => setFullReduction(contentMap(reply).full_reduction),
+    // an equal offer keeps the cards already drawn as they are
+    onPage: (reply) =>
+      setFullReduction((held: unknown) => sameOfferOr(held, contentMap(reply).full_reduction)),
     onOtherStatus: (reply) => showJumpTip(messageOf(reply)),
     // the spinner ends only with an answer
     keepFirstLoadOnFailure: true,
@@ -149,37 +156,63 @@ export function HomePage({ changeTapPage }: TabProps) {
   };
   const getScroller = useCallback(() => scroller.current, []);
 
-  const pickCategory = (category: UpCategory) => {
-    Global.currentUpCategoryId = category.category_id;
-    changeTapPage?.(Tab.category);
-  };
+  const pickCategory = useCallback(
+    (category: UpCategory) => {
+      Global.currentUpCategoryId = category.category_id;
+      changeTapPage?.(Tab.category);
+    },
+    [changeTapPage],
+  );
+
+  // the blocks above the feed change with their own loads, not with each page of the feed
+  const head = useMemo(
+    () => (
+      <>
+        <StoreHeader
+          onTap={() => screen.gate({ showJumpTip, onSuccess: enterBindPPBox, onBindPhone: enterBindPPBox })}
+        />
+        <div className="home-search">
+          <SearchBar onTap={() => void screen.push(<GoodsSearchPage />, '/GoodsSearchResultPage')} />
+        </div>
+        {upCategories && <CategoryGrid categories={upCategories} onPick={pickCategory} />}
+        <div ref={bannerBox} className="home-banner-box">
+          <Banners banners={banners} playing={shown && bannerSeen} />
+          <NoticeRow playing={shown && bannerSeen} />
+        </div>
+        {strip && (
+          <FlashSaleStrip
+            items={strip.items}
+            end={strip.end}
+            onOpenList={() => void screen.push(<SecondKillPage />)}
+            onOpenItem={(grId) => void screen.push(<SecondKillGoodsPage grId={grId} />)}
+          />
+        )}
+        <h2 className="home-heading" style={AppStyle.boldBackTitle}>
+          岚膳优选
+        </h2>
+      </>
+    ),
+    // `version` counts the redraws a binding asks for: the store header reads the user record
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
+    [
+      upCategories,
+      banners,
+      strip,
+      shown,
+      bannerSeen,
+      version,
+      screen,
+      showJumpTip,
+      enterBindPPBox,
+      pickCategory,
+    ],
+  );
 
   return (
     <div className="home-tab">
       <GoodsCardsContext value={cards.host}>
         <div ref={scroller} className="home-scroll" onScroll={onScroll} data-testid="home-scroll">
-          <StoreHeader
-            onTap={() => screen.gate({ showJumpTip, onSuccess: enterBindPPBox, onBindPhone: enterBindPPBox })}
-          />
-          <div className="home-search">
-            <SearchBar onTap={() => void screen.push(<GoodsSearchPage />, '/GoodsSearchResultPage')} />
-          </div>
-          {upCategories && <CategoryGrid categories={upCategories} onPick={pickCategory} />}
-          <div className="home-banner-box">
-            <Banners banners={banners} playing={shown} />
-            <NoticeRow />
-          </div>
-          {strip && (
-            <FlashSaleStrip
-              items={strip.items}
-              end={strip.end}
-              onOpenList={() => void screen.push(<SecondKillPage />)}
-              onOpenItem={(grId) => void screen.push(<SecondKillGoodsPage grId={grId} />)}
-            />
-          )}
-          <h2 className="home-heading" style={AppStyle.boldBackTitle}>
-            岚膳优选
-          </h2>
+          {head}
           {feed.firstLoad ? (
             <Wait />
           ) : feed.items.length === 0 ? (
@@ -189,6 +222,8 @@ export function HomePage({ changeTapPage }: TabProps) {
               getScrollElement={getScroller}
               count={feed.items.length}
               estimateSize={560}
+              // a card is most of a screen tall: one beyond the view is drawn well before it shows
+              overscan={1}
               renderRow={(i) => <BigImageGoodsCard goods={feed.items[i]!} fullReduction={fullReduction} />}
             />
           )}

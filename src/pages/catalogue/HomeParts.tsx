@@ -65,12 +65,12 @@ export function SearchBar({ onTap, fontSize = 16 }: { onTap: () => void; fontSiz
   );
 }
 
-export function NoticeRow() {
+export function NoticeRow({ playing = true }: { playing?: boolean }) {
   return (
     <div className="home-notice">
       <span className="home-notice-label">公告</span>
       <div className="home-notice-box">
-        <NoticeAnimationRoute spacing={window.innerWidth} />
+        <NoticeAnimationRoute spacing={window.innerWidth} paused={!playing} />
       </div>
     </div>
   );
@@ -169,7 +169,9 @@ export function Banners({ banners, playing }: { banners: readonly string[] | nul
         height={180}
         slideSize={0.8}
         sideScale={0.9}
-        autoplay={playing ? 3000 : undefined}
+        autoplay={3000}
+        // held rather than taken away, so that showing the banners again does not set them up anew
+        paused={!playing}
         label="广告"
         className="home-banner-carousel"
       />
