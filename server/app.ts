@@ -236,15 +236,13 @@ export class DemoServer {
       return;
     }
 
-    const png = picturePng(path);
-    if (png) {
-      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
-      res.end(png);
-      return;
-    }
     if (isPicturePath(path)) {
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-      res.end(pictureSvg(path));
+      const png = picturePng(path);
+      res.writeHead(200, {
+        'content-type': png ? 'image/png' : 'image/svg+xml',
+        'cache-control': 'max-age=3600',
+      });
+      res.end(png ?? pictureSvg(path));
       return;
     }
 

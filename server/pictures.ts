@@ -1,8 +1,8 @@
 import { rgbPng } from './posterPng';
 
 /**
- * The fixed pictures the app shows, drawn as SVG placeholders so the demo needs no binary
- * assets. Any other picture path gets a neutral tile with its file name.
+ * The fixed pictures the app shows (icons, logos), drawn as SVG placeholders so the demo needs
+ * no binary assets; the splash logo and every other picture path are drawn as PNGs (below).
  */
 const named: Record<string, { w: number; h: number; fill: string; label: string; color?: string }> = {
   '/img_min/sorvanta_logo3.png': { w: 300, h: 100, fill: '#ffffff', label: '岚膳网', color: '#fd2626' },
@@ -57,21 +57,44 @@ export function isPicturePath(path: string): boolean {
 
 /** The splash logo's path, the first picture a start draws. */
 const SPLASH_LOGO = '/img_min/sorvanta_logo3.png';
-let splashLogo: Buffer | undefined;
+const TILE = 300;
+const drawn = new Map<string, Buffer>();
+
+/** Two colours from a path, different for different pictures, light enough to read over. */
+function tintsOf(path: string): [readonly [number, number, number], readonly [number, number, number]] {
+  let h = 2166136261;
+  for (const ch of path) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  const light = (shift: number) => 160 + ((h >>> shift) & 0x5f);
+  const ground = [light(0), light(8), light(16)] as const;
+  return [ground, [ground[0] - 60, ground[1] - 60, ground[2] - 60]];
+}
 
 /**
- * The splash logo as a real PNG: a device's logo is a bitmap, and an SVG placeholder's text
- * costs the first paint a layout of CJK glyphs that a bitmap never has.
+ * The pictures drawn as real PNGs: the splash logo, and the tile of every goods, banner or store
+ * picture. The shop's own pictures are bitmaps, and an SVG in an image costs the main thread a
+ * document to build and text to lay out for each one, which no device pays.
  */
 export function picturePng(path: string): Buffer | undefined {
-  if (path !== SPLASH_LOGO) return undefined;
-  const red = [0xfd, 0x26, 0x26] as const;
-  const white = [255, 255, 255] as const;
-  // a red square mark and three bars standing for the name
-  splashLogo ??= rgbPng(300, 100, (x, y) => {
-    const mark = x >= 30 && x < 90 && y >= 20 && y < 80;
-    const bar = y >= 38 && y < 62 && [110, 170, 230].some((left) => x >= left && x < left + 45);
-    return mark || bar ? red : white;
-  });
-  return splashLogo;
+  if (named[path] && path !== SPLASH_LOGO) return undefined;
+  const cached = drawn.get(path);
+  if (cached) return cached;
+  let png: Buffer;
+  if (path === SPLASH_LOGO) {
+    const red = [0xfd, 0x26, 0x26] as const;
+    const white = [255, 255, 255] as const;
+    // a red square mark and three bars standing for the name
+    png = rgbPng(300, 100, (x, y) => {
+      const mark = x >= 30 && x < 90 && y >= 20 && y < 80;
+      const bar = y >= 38 && y < 62 && [110, 170, 230].some((left) => x >= left && x < left + 45);
+      return mark || bar ? red : white;
+    });
+  } else {
+    const [ground, mark] = tintsOf(path);
+    // a lighter ground with a darker square in its middle, so a tile shows where it is cut
+    png = rgbPng(TILE, TILE, (x, y) => (x >= 90 && x < 210 && y >= 90 && y < 210 ? mark : ground));
+  }
+  // any path draws a tile, so the store of drawn ones is kept from growing without end
+  if (drawn.size >= 2000) drawn.clear();
+  drawn.set(path, png);
+  return png;
 }
