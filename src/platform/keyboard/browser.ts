@@ -85,7 +85,9 @@ function stop(): void {
 }
 
 export const browserKeyboard: KeyboardService = {
-  isOpen: measure,
+  // While watched, the events keep `last` up to date; measuring again would read the visual
+  // viewport, which forces a layout in the middle of a screen's render.
+  isOpen: () => (listeners.size > 0 ? last : measure()),
   subscribe(listener) {
     if (listeners.size === 0) start();
     listeners.add(listener);
