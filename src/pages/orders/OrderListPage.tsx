@@ -22,7 +22,7 @@ import { isMoneyOrder, isStateTab, OrderTab, orderTabTitles } from './orderTypes
 import './orders.css';
 
 const PAGE_SIZE = 20;
-const FIRST_SCREENFUL = 5;
+const FIRST_SCREENFUL = 4;
 
 /** "我的订单": the orders by state under five tabs, and the refund applications under the sixth. */
 export function OrderListPage({ initialTab = OrderTab.all }: { initialTab?: number }) {
@@ -101,7 +101,7 @@ export function OrderListPage({ initialTab = OrderTab.all }: { initialTab?: numb
   );
 
   const rows = list.items.filter((row) => (tab === OrderTab.refund) === row instanceof OrderRefundGoods);
-  // a phone's screen holds three or four cards
+  // a phone's screen shows three cards at most, the third in part
   const drawn = useFirstScreenful(rows, FIRST_SCREENFUL);
   return (
     <div className="screen">

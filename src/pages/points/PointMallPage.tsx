@@ -28,7 +28,7 @@ export function PointMallPage() {
   const openDetails = (goodsId: string) => void screen.push(<PointGoodsDetails goodsId={goodsId} />);
   const openExchange = (goodsId: string) => void screen.push(<PointExchangePage goodsId={goodsId} />);
 
-  // a phone's screen holds two cards
+  // a phone's screen shows two cards, the second in part
   const drawn = useFirstScreenful(list.items, FIRST_SCREENFUL);
   let body;
   if (list.firstLoad) body = <Wait />;
