@@ -43,6 +43,11 @@ export interface Screen {
   via?: boolean;
   /** The screen's cases are shared out over this many walks side by side. */
   shards?: number;
+  /**
+   * Opening it uses up what its opener stands on (a paid order empties the cart), so each case
+   * starts from the seeded server state and a fresh app.
+   */
+  spends?: boolean;
 }
 
 /** What one walk found, for the suite's coverage check. */
@@ -480,8 +485,16 @@ export class Walk {
       for (const endpoint of loads) {
         for (const fault of this.faultsOf(endpoint)) {
           if (!this.ours()) continue;
-          await this.backTo(parent);
-          await this.tryFault(endpoint, fault, () => this.openScreen(), `${endpoint} ${fault} on opening`);
+          if (this.screen.spends) {
+            this.server.state.reset();
+            await this.reach(parent);
+          } else await this.backTo(parent);
+          // a screen opened by a sending tap (a payment) is not reached when that sending is
+          // the one that fails: the case is then the opener's, and checked all the same
+          const open = this.screen.spends
+            ? () => this.openScreen().catch(() => undefined)
+            : () => this.openScreen();
+          await this.tryFault(endpoint, fault, open, `${endpoint} ${fault} on opening`);
         }
       }
     } else {

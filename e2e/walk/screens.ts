@@ -806,7 +806,20 @@ export const screens: Screen[] = [
   },
   {
     name: 'PaySuccessPage',
-    skip: 'reached only through a paid order; its goods list is the one the catalogue walks try',
-    shown: (top) => top,
+    token: USER,
+    from: 'ConfirmOrderPage',
+    // paid from the balance, so the result opens without the WeChat sheet
+    open: async (page, top) => {
+      await top.getByRole('checkbox', { name: '余额支付' }).tap({ timeout: 8000 });
+      await button('确认订单')(top).first().tap();
+      await top.getByRole('dialog', { name: '地址确认' }).getByRole('button', { name: '确认订单' }).tap();
+      await page
+        .getByRole('dialog', { name: '付款详情' })
+        .getByRole('button', { name: '确认支付' })
+        .tap({ timeout: 8000 });
+    },
+    shown: heading('支付成功'),
+    spends: true,
+    shards: 4,
   },
 ];
