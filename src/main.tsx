@@ -5,6 +5,7 @@ import { Common } from './common/Common';
 import { isOk } from './common/Reply';
 import { Global } from './common/Global';
 import './common/common.css';
+import { preloadScreensWhenIdle } from './navigation/lazyScreen';
 import { PageStackView } from './navigation/PageStackView';
 import { pageStack } from './navigation/pageStack';
 import { platform } from './platform';
@@ -20,6 +21,8 @@ export const primaryColor = '#FD2626';
 export function MainPage() {
   useEffect(() => {
     Common.debug('主程序初始化');
+    // the screens opened most often get their code while the splash and the home stand idle
+    return preloadScreensWhenIdle();
   }, []);
   const { wechat } = platform();
   return (

@@ -30,21 +30,25 @@ describe('Carousel', () => {
     expect(slides()).toHaveLength(0);
   });
 
-  it('moves to the slide of a tapped dot and shows where it is', async () => {
-    render(
-      <Carousel height={180} indicator="dots">
-        <span>一</span>
-        <span>二</span>
-        <span>三</span>
-      </Carousel>,
-    );
-    const dots = screen.getAllByRole('button');
-    expect(dots).toHaveLength(3);
-    expect(dots[0]).toHaveAttribute('aria-current', 'true');
-    await act(async () => fireEvent.click(dots[2]!));
-    expect(dots[2]).toHaveAttribute('aria-current', 'true');
-    expect(slides()[2]).toHaveClass('is-selected');
-  });
+  it.each([false, true])(
+    'moves to the slide of a tapped dot and shows where it is (set up after the first frame: %s)',
+    async (later) => {
+      render(
+        <Carousel height={180} indicator="dots" setUpAfterFirstFrame={later}>
+          <span>一</span>
+          <span>二</span>
+          <span>三</span>
+        </Carousel>,
+      );
+      const dots = screen.getAllByRole('button');
+      expect(dots).toHaveLength(3);
+      expect(dots[0]).toHaveAttribute('aria-current', 'true');
+      if (later) await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      await act(async () => fireEvent.click(dots[2]!));
+      expect(dots[2]).toHaveAttribute('aria-current', 'true');
+      expect(slides()[2]).toHaveClass('is-selected');
+    },
+  );
 
   it('advances by itself every autoplay delay and wraps from the last slide to the first', async () => {
     vi.useFakeTimers();

@@ -27,6 +27,12 @@ export interface CarouselOptions {
   onSlideTap?: (index: number) => void;
   /** What a screen reader calls the carousel. */
   label?: string;
+  /**
+   * Sets the carousel up only once its first frame is out: for a screen whose content arrives
+   * all at once, where the set-up's measuring would hold that frame back. Until then the first
+   * slide shows still.
+   */
+  setUpAfterFirstFrame?: boolean;
   className?: string;
 }
 
@@ -42,6 +48,7 @@ export function Carousel({
   label,
   className,
   paused = false,
+  setUpAfterFirstFrame = false,
 }: CarouselOptions & { children?: ReactNode }) {
   const slides = Children.toArray(children);
   const plugins = useMemo(
@@ -49,6 +56,19 @@ export function Carousel({
     [autoplay],
   );
   const [viewportRef, embla] = useEmblaCarousel({ loop, align: 'center' }, plugins);
+  const [live, setLive] = useState(!setUpAfterFirstFrame);
+  useEffect(() => {
+    if (live) return;
+    // the frame's callbacks run before it is drawn; the timeout after that
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLive(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [live]);
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
@@ -80,7 +100,7 @@ export function Carousel({
       aria-roledescription="carousel"
       aria-label={label}
     >
-      <div className="carousel-viewport" ref={viewportRef}>
+      <div className="carousel-viewport" ref={live ? viewportRef : undefined}>
         <div className="carousel-container">
           {slides.map((slide, index) => (
             <div

@@ -1,20 +1,95 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+
+export interface LazyScreenOptions {
+  /**
+   * Load the code once the app is idle after start-up, for a screen that is often opened
+   * (one tap from a tab), so that its first open waits for no chunk.
+   */
+  preload?: 'idle';
+}
+
+/** The loaders of the screens worth loading at idle, in the order they were declared. */
+const idleLoads: (() => Promise<unknown>)[] = [];
 
 /**
  * A pushed screen whose code loads on first use, so the start-up chunk keeps only the shell and
  * its tabs: `lazyScreen(() => import('./X'), 'X')` stands for the module's `X`, props and all.
  * The page shows empty for the moment its chunk takes to arrive.
+ *
+ * No `React.lazy` and `Suspense` here: React holds back a suspended page's content for a while
+ * after its code has arrived, to batch reveals, and on a slow phone that wait is longer than the
+ * load itself. Once loaded, the screen renders in the very first pass of its page.
  */
-export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
-  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  options: LazyScreenOptions = {},
+): M[K] {
+  let Screen: ComponentType<object> | null = null;
+  let loading: Promise<ComponentType<object>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => (Screen = module[name] as ComponentType<object>),
+      (error: unknown) => {
+        // a later open tries again (the network may be back)
+        loading = null;
+        throw error;
+      },
+    ));
+  if (options.preload === 'idle') idleLoads.push(preload);
+
   function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<div className="screen" />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [, setLoaded] = useState(false);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Screen) return;
+      preload().then(
+        () => setLoaded(true),
+        (error: unknown) => setFailure({ error }),
+      );
+    }, []);
+    // as a lazy component did: a chunk that cannot load is the page's fault
+    if (failure) throw failure.error;
+    return Screen ? <Screen {...props} /> : <div className="screen" />;
   }
   LazyScreen.displayName = name;
   // the wrapper takes exactly the props of the screen it loads
   return LazyScreen as unknown as M[K];
+}
+
+/**
+ * Loads the code of the screens marked for it, one at a time, each when the page is idle, so
+ * that the loading never stands in the way of a frame. Answers a stop for the rest.
+ */
+export function preloadScreensWhenIdle(): () => void {
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? (run: () => void) => {
+          const handle = requestIdleCallback(run);
+          return () => cancelIdleCallback(handle);
+        }
+      : (run: () => void) => {
+          const handle = setTimeout(run, 200);
+          return () => clearTimeout(handle);
+        };
+  let next = 0;
+  let cancel: (() => void) | null = null;
+  const step = () => {
+    cancel = null;
+    const preload = idleLoads[next++];
+    if (!preload) return;
+    // a failed chunk waits for its screen's own open; the rest still load
+    void preload()
+      .catch(() => undefined)
+      .then(() => {
+        if (stopped) return;
+        cancel = idle(step);
+      });
+  };
+  let stopped = false;
+  cancel = idle(step);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
 }

@@ -4,7 +4,9 @@
  */
 import { lazyScreen } from '../../navigation/lazyScreen';
 
-export const ConfirmOrderPage = lazyScreen(() => import('./ConfirmOrderPage'), 'ConfirmOrderPage');
+export const ConfirmOrderPage = lazyScreen(() => import('./ConfirmOrderPage'), 'ConfirmOrderPage', {
+  preload: 'idle',
+});
 export const PaySuccessPage = lazyScreen(() => import('./PaySuccessPage'), 'PaySuccessPage');
 export const AddressPage = lazyScreen(() => import('./AddressPage'), 'AddressPage');
 export const AddressAddPage = lazyScreen(() => import('./AddressAddPage'), 'AddressAddPage');

@@ -29,6 +29,7 @@ export function DetailsPictures({ pictures }: { pictures: readonly unknown[] }) 
       sideScale={0.8}
       paused={covered}
       label="商品图片"
+      setUpAfterFirstFrame
     />
   );
 }

@@ -6,6 +6,7 @@ import { Global } from '../../common/Global';
 import { NoData } from '../../common/NoData';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
+import { useFirstScreenful } from '../../common/useFirstScreenful';
 import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
 import { fixedPicture } from '../../config';
@@ -21,6 +22,7 @@ import { isMoneyOrder, isStateTab, OrderTab, orderTabTitles } from './orderTypes
 import './orders.css';
 
 const PAGE_SIZE = 20;
+const FIRST_SCREENFUL = 4;
 
 /** "我的订单": the orders by state under five tabs, and the refund applications under the sixth. */
 export function OrderListPage({ initialTab = OrderTab.all }: { initialTab?: number }) {
@@ -99,6 +101,8 @@ export function OrderListPage({ initialTab = OrderTab.all }: { initialTab?: numb
   );
 
   const rows = list.items.filter((row) => (tab === OrderTab.refund) === row instanceof OrderRefundGoods);
+  // a phone's screen shows three cards at most, the third in part
+  const drawn = useFirstScreenful(rows, FIRST_SCREENFUL);
   return (
     <div className="screen">
       <AppBar title="我的订单" back />
@@ -128,7 +132,7 @@ export function OrderListPage({ initialTab = OrderTab.all }: { initialTab?: numb
           ) : rows.length === 0 ? (
             <NoData />
           ) : (
-            rows.map((row, i) =>
+            drawn.map((row, i) =>
               row instanceof OrderItem ? (
                 <OrderCard key={i} order={row} onOpen={openDetails} onAction={actions.tap} />
               ) : (

@@ -1,7 +1,9 @@
 /** The orders screens. */
 import { lazyScreen } from '../../navigation/lazyScreen';
 
-export const OrderListPage = lazyScreen(() => import('./OrderListPage'), 'OrderListPage');
+export const OrderListPage = lazyScreen(() => import('./OrderListPage'), 'OrderListPage', {
+  preload: 'idle',
+});
 export const OrderDetailsPage = lazyScreen(() => import('./OrderDetailsPage'), 'OrderDetailsPage');
 export const OrderRefundPage = lazyScreen(() => import('./OrderRefundPage'), 'OrderRefundPage');
 export const OrderDistributionPage = lazyScreen(

@@ -2,6 +2,7 @@ import { AppBar } from '../../common/AppBar';
 import { pointsApi } from '../../common/api/points';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
+import { useFirstScreenful } from '../../common/useFirstScreenful';
 import { useScreen } from '../../common/useScreen';
 import { Wait } from '../../common/Wait';
 import { textOf } from '../../models/kit';
@@ -15,6 +16,7 @@ import './points.css';
 
 // each buyer picture stands 20 to the right of the one before, inside a 130-wide box
 const BUYER_STEP = 20;
+const FIRST_SCREENFUL = 3;
 
 /** The goods that points buy, one large card each, page by page. */
 export function PointMallPage() {
@@ -26,11 +28,13 @@ export function PointMallPage() {
   const openDetails = (goodsId: string) => void screen.push(<PointGoodsDetails goodsId={goodsId} />);
   const openExchange = (goodsId: string) => void screen.push(<PointExchangePage goodsId={goodsId} />);
 
+  // a phone's screen shows two cards, the second in part
+  const drawn = useFirstScreenful(list.items, FIRST_SCREENFUL);
   let body;
   if (list.firstLoad) body = <Wait />;
   else if (list.endedEmpty) body = <NoData />;
   else
-    body = list.items.map((goods, i) => (
+    body = drawn.map((goods, i) => (
       <PointGoodsCard
         key={`${goods.goods_id ?? ''}-${i}`}
         goods={goods}

@@ -1,7 +1,9 @@
 /** The points screens. */
 import { lazyScreen } from '../../navigation/lazyScreen';
 
-export const PointMallPage = lazyScreen(() => import('./PointMallPage'), 'PointMallPage');
+export const PointMallPage = lazyScreen(() => import('./PointMallPage'), 'PointMallPage', {
+  preload: 'idle',
+});
 export const PointGoodsDetails = lazyScreen(() => import('./PointGoodsDetails'), 'PointGoodsDetails');
 export const PointExchangePage = lazyScreen(() => import('./PointExchangePage'), 'PointExchangePage');
 export const PointLogPage = lazyScreen(() => import('./PointLogPage'), 'PointLogPage');

@@ -56,12 +56,13 @@ const onFocusIn = () => {
 
 // Moving from one field to the next passes through the page body: the close waits until the
 // focus has settled, so that move is no close.
+const onSettled = () => {
+  settle = null;
+  update();
+};
 const onFocusOut = () => {
   if (settle !== null) clearTimeout(settle);
-  settle = setTimeout(() => {
-    settle = null;
-    update();
-  }, 0);
+  settle = setTimeout(onSettled, 0);
 };
 
 const onResize = () => {
@@ -69,8 +70,17 @@ const onResize = () => {
   update();
 };
 
+// A screen subscribes as it mounts, with its new content not laid out yet: reading the visual
+// viewport then would force that layout on the spot. The focus tells at once; the viewport is
+// read once the frame is out.
+let firstLook: number | null = null;
+
 function start(): void {
-  last = measure();
+  last = isTextField(document.activeElement) && !shrankWhileFocused;
+  firstLook = requestAnimationFrame(() => {
+    firstLook = null;
+    if (settle === null) settle = setTimeout(onSettled, 0);
+  });
   document.addEventListener('focusin', onFocusIn);
   document.addEventListener('focusout', onFocusOut);
   window.visualViewport?.addEventListener('resize', onResize);
@@ -82,10 +92,14 @@ function stop(): void {
   window.visualViewport?.removeEventListener('resize', onResize);
   if (settle !== null) clearTimeout(settle);
   settle = null;
+  if (firstLook !== null) cancelAnimationFrame(firstLook);
+  firstLook = null;
 }
 
 export const browserKeyboard: KeyboardService = {
-  isOpen: measure,
+  // While watched, the events keep `last` up to date; measuring again would read the visual
+  // viewport, which forces a layout in the middle of a screen's render.
+  isOpen: () => (listeners.size > 0 ? last : measure()),
   subscribe(listener) {
     if (listeners.size === 0) start();
     listeners.add(listener);
