@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 
 function Hello({ who }: { who: string }) {
@@ -36,6 +36,19 @@ describe('lazy screens', () => {
     stop();
     render(<Lazy who="丙" />);
     expect(await screen.findByText('你好，丙')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('says a load failed on its page, and loads again when asked', async () => {
+    const load = vi
+      .fn<() => Promise<{ Hello: typeof Hello }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Hello });
+    const Lazy = lazyScreen(load, 'Hello');
+    render(<Lazy who="丁" />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('你好，丁')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { usePage } from './PageContext';
 
 export interface LazyScreenOptions {
   /**
@@ -40,17 +41,28 @@ export function lazyScreen<M, K extends keyof M & string>(
 
   function LazyScreen(props: object) {
     const [, setLoaded] = useState(false);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Screen) return;
       preload().then(
         () => setLoaded(true),
-        (error: unknown) => setFailure({ error }),
+        () => setFailed(true),
       );
-    }, []);
-    // as a lazy component did: a chunk that cannot load is the page's fault
-    if (failure) throw failure.error;
-    return Screen ? <Screen {...props} /> : <div className="screen" />;
+    }, [attempt]);
+    if (Screen) return <Screen {...props} />;
+    // a chunk that cannot arrive (a browser gone offline) leaves this page, not the whole app,
+    // without its screen, and the user can try again or go back
+    if (failed)
+      return (
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    return <div className="screen" />;
   }
   LazyScreen.displayName = name;
   // the wrapper takes exactly the props of the screen it loads
@@ -92,4 +104,19 @@ export function preloadScreensWhenIdle(): () => void {
     stopped = true;
     cancel?.();
   };
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const page = usePage();
+  return (
+    <div className="screen screen-load-failed" role="alert">
+      <p>页面加载失败，请检查网络</p>
+      <button type="button" onClick={onRetry}>
+        重新加载
+      </button>
+      <button type="button" onClick={() => page.pop()}>
+        返回
+      </button>
+    </div>
+  );
 }
