@@ -3,19 +3,20 @@ import { usePage } from './PageContext';
 
 export interface LazyScreenOptions {
   /**
-   * Load the code once the app is idle after start-up, for a screen that is often opened
-   * (one tap from a tab), so that its first open waits for no chunk.
+   * `idle`: load the code once the app is idle after start-up, for a screen that is often opened
+   * (one tap from a tab), so that its first open waits for no chunk. `now`: load it from the
+   * start, for the shell's tabs, which no one sees before the splash has ended.
    */
-  preload?: 'idle';
+  preload?: 'idle' | 'now';
 }
 
 /** The loaders of the screens worth loading at idle, in the order they were declared. */
 const idleLoads: (() => Promise<unknown>)[] = [];
 
 /**
- * A pushed screen whose code loads on first use, so the start-up chunk keeps only the shell and
- * its tabs: `lazyScreen(() => import('./X'), 'X')` stands for the module's `X`, props and all.
- * The page shows empty for the moment its chunk takes to arrive.
+ * A screen whose code is a chunk of its own, so the start-up chunk keeps only the shell:
+ * `lazyScreen(() => import('./X'), 'X')` stands for the module's `X`, props and all. It shows
+ * empty for the moment its chunk takes to arrive.
  *
  * No `React.lazy` and `Suspense` here: React holds back a suspended page's content for a while
  * after its code has arrived, to batch reveals, and on a slow phone that wait is longer than the
@@ -38,30 +39,22 @@ export function lazyScreen<M, K extends keyof M & string>(
       },
     ));
   if (options.preload === 'idle') idleLoads.push(preload);
+  // a failure shows where the screen renders, which tries again
+  else if (options.preload === 'now') preload().catch(() => undefined);
 
   function LazyScreen(props: object) {
-    const [, setLoaded] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
+    const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
     useEffect(() => {
-      if (Screen) return;
+      if (Screen || state !== 'loading') return;
       preload().then(
-        () => setLoaded(true),
-        () => setFailed(true),
+        () => setState('loaded'),
+        () => setState('failed'),
       );
-    }, [attempt]);
+    }, [state]);
     if (Screen) return <Screen {...props} />;
     // a chunk that cannot arrive (a browser gone offline) leaves this page, not the whole app,
     // without its screen, and the user can try again or go back
-    if (failed)
-      return (
-        <LoadFailed
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
+    if (state === 'failed') return <LoadFailed onRetry={() => setState('loading')} />;
     return <div className="screen" />;
   }
   LazyScreen.displayName = name;

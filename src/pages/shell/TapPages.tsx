@@ -1,14 +1,11 @@
 import {
-  lazy,
   memo,
-  Suspense,
   useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
@@ -25,6 +22,7 @@ import { useScreen } from '../../common/useScreen';
 import { Wechat } from '../../common/Wechat';
 import { fixedPicture } from '../../config';
 import { useObservable } from '../../lib/Observable';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { pageStack } from '../../navigation/pageStack';
 import { platform } from '../../platform';
 import { Tab } from './Tab';
@@ -52,20 +50,17 @@ const VIEW_CLASS = [
  * A tab whose code is a chunk of its own. Nothing of a tab shows before the splash has ended, so
  * the start-up chunk leaves the tabs out and their chunks load from the app's start on, side by
  * side, well inside the splash's seconds: by the time a tab can be seen or tapped, it is there.
+ * A tab draws again only when what the shell hands it changes.
  */
-function tabChunk<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const loading = load().then((component) => ({ default: component }));
-  // a chunk that failed to load is reported where the tab renders, not at start-up
-  loading.catch(() => undefined);
-  // a tab draws again only when what the shell hands it changes
-  return memo(lazy(() => loading));
-}
-
-const HomePage = tabChunk(async () => (await import('../catalogue/HomePage')).HomePage);
-const CategoryPage = tabChunk(async () => (await import('../catalogue/CategoryPage')).CategoryPage);
-const GuessLikePage = tabChunk(async () => (await import('../catalogue/GuessLikePage')).GuessLikePage);
-const CartPage = tabChunk(async () => (await import('../cart/CartPage')).CartPage);
-const MinePage = tabChunk(async () => (await import('../user/MinePage')).MinePage);
+const HomePage = memo(lazyScreen(() => import('../catalogue/HomePage'), 'HomePage', { preload: 'now' }));
+const CategoryPage = memo(
+  lazyScreen(() => import('../catalogue/CategoryPage'), 'CategoryPage', { preload: 'now' }),
+);
+const GuessLikePage = memo(
+  lazyScreen(() => import('../catalogue/GuessLikePage'), 'GuessLikePage', { preload: 'now' }),
+);
+const CartPage = memo(lazyScreen(() => import('../cart/CartPage'), 'CartPage', { preload: 'now' }));
+const MinePage = memo(lazyScreen(() => import('../user/MinePage'), 'MinePage', { preload: 'now' }));
 
 /**
  * The home screen: five tabs under an app bar that follows the tab, the tab bar with the cart
@@ -148,7 +143,7 @@ export function TapPages({ index }: TapPagesProps) {
             aria-hidden={i !== shown || undefined}
             data-testid={`tab-view-${i}`}
           >
-            <Suspense fallback={null}>{view}</Suspense>
+            {view}
           </div>
         ))}
         {shown === SPLASH && <Splash retrying={false} />}
