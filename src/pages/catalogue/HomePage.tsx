@@ -3,7 +3,7 @@
  * the flash-sale strip and the endless feed of goods cards. It loads once per shell, behind the
  * splash; only a store binding starts the feed again.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Api } from '../../common/api';
 import { AppStyle } from '../../common/AppStyle';
 import { Common } from '../../common/Common';
@@ -55,7 +55,7 @@ export function HomePage({ changeTapPage }: TabProps) {
   // the banners and the notices move only while some of them can be seen
   const bannerBox = useRef<HTMLDivElement>(null);
   const bannerSeen = useInView(bannerBox, scroller);
-  const [version, setVersion] = useState(0);
+  const [, setVersion] = useState(0);
   const redraw = () => setVersion((n) => n + 1);
   const [upCategories, setUpCategories] = useState<UpCategory[] | null>(null);
   const [banners, setBanners] = useState<string[] | null>(null);
@@ -163,56 +163,25 @@ export function HomePage({ changeTapPage }: TabProps) {
     },
     [changeTapPage],
   );
-
-  // the blocks above the feed change with their own loads, not with each page of the feed
-  const head = useMemo(
-    () => (
-      <>
-        <StoreHeader
-          onTap={() => screen.gate({ showJumpTip, onSuccess: enterBindPPBox, onBindPhone: enterBindPPBox })}
-        />
-        <div className="home-search">
-          <SearchBar onTap={() => void screen.push(<GoodsSearchPage />, '/GoodsSearchResultPage')} />
-        </div>
-        {upCategories && <CategoryGrid categories={upCategories} onPick={pickCategory} />}
-        <div ref={bannerBox} className="home-banner-box">
-          <Banners banners={banners} playing={shown && bannerSeen} />
-          <NoticeRow playing={shown && bannerSeen} />
-        </div>
-        {strip && (
-          <FlashSaleStrip
-            items={strip.items}
-            end={strip.end}
-            onOpenList={() => void screen.push(<SecondKillPage />)}
-            onOpenItem={(grId) => void screen.push(<SecondKillGoodsPage grId={grId} />)}
-          />
-        )}
-        <h2 className="home-heading" style={AppStyle.boldBackTitle}>
-          岚膳优选
-        </h2>
-      </>
-    ),
-    // `version` counts the redraws a binding asks for: the store header reads the user record
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
-    [
-      upCategories,
-      banners,
-      strip,
-      shown,
-      bannerSeen,
-      version,
-      screen,
-      showJumpTip,
-      enterBindPPBox,
-      pickCategory,
-    ],
+  const tapStore = useCallback(
+    () => screen.gate({ showJumpTip, onSuccess: enterBindPPBox, onBindPhone: enterBindPPBox }),
+    [screen, showJumpTip, enterBindPPBox],
   );
 
   return (
     <div className="home-tab">
       <GoodsCardsContext value={cards.host}>
         <div ref={scroller} className="home-scroll" onScroll={onScroll} data-testid="home-scroll">
-          {head}
+          <HomeHead
+            user={Global.userInfo}
+            upCategories={upCategories}
+            banners={banners}
+            strip={strip}
+            playing={shown && bannerSeen}
+            bannerBox={bannerBox}
+            onStoreTap={tapStore}
+            onPickCategory={pickCategory}
+          />
           {feed.firstLoad ? (
             <Wait />
           ) : feed.items.length === 0 ? (
@@ -237,3 +206,45 @@ export function HomePage({ changeTapPage }: TabProps) {
     </div>
   );
 }
+
+interface HomeHeadProps {
+  user: User;
+  upCategories: UpCategory[] | null;
+  banners: string[] | null;
+  strip: Strip | null;
+  /** Whether the banners and the notices move: only while some of them can be seen. */
+  playing: boolean;
+  bannerBox: RefObject<HTMLDivElement | null>;
+  onStoreTap: () => void;
+  onPickCategory: (category: UpCategory) => void;
+}
+
+/** The blocks above the feed: they change with their own loads, not with each page of the feed. */
+const HomeHead = memo(function HomeHead(props: HomeHeadProps) {
+  const screen = useScreen();
+  const { strip } = props;
+  return (
+    <>
+      <StoreHeader user={props.user} onTap={props.onStoreTap} />
+      <div className="home-search">
+        <SearchBar onTap={() => void screen.push(<GoodsSearchPage />, '/GoodsSearchResultPage')} />
+      </div>
+      {props.upCategories && <CategoryGrid categories={props.upCategories} onPick={props.onPickCategory} />}
+      <div ref={props.bannerBox} className="home-banner-box">
+        <Banners banners={props.banners} playing={props.playing} />
+        <NoticeRow playing={props.playing} />
+      </div>
+      {strip && (
+        <FlashSaleStrip
+          items={strip.items}
+          end={strip.end}
+          onOpenList={() => void screen.push(<SecondKillPage />)}
+          onOpenItem={(grId) => void screen.push(<SecondKillGoodsPage grId={grId} />)}
+        />
+      )}
+      <h2 className="home-heading" style={AppStyle.boldBackTitle}>
+        岚膳优选
+      </h2>
+    </>
+  );
+});

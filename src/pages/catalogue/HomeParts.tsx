@@ -2,19 +2,18 @@
 import { AppStyle } from '../../common/AppStyle';
 import { Carousel, PictureCarousel } from '../../common/Carousel';
 import { CountDownText } from '../../common/CountDownText';
-import { Global } from '../../common/Global';
 import { NetImage } from '../../common/NetImage';
 import { isJsonMap } from '../../models/json';
 import type { RGoods } from '../../models/RGoods';
 import type { UpCategory } from '../../models/UpCategory';
+import type { User } from '../../models/User';
 import { NoticeAnimationRoute } from '../../modules/NoticeAnimationRoute';
 import { shownText } from '../../modules/AddCartGoodsBox';
 import { gridPages, loopSlides } from './catalogueRules';
 import './catalogue.css';
 
 /** The bound store: a user record may hold "pp_data" as null, which shows empty texts. */
-export function StoreHeader({ onTap }: { onTap: () => void }) {
-  const user = Global.userInfo;
+export function StoreHeader({ user, onTap }: { user: User; onTap: () => void }) {
   const pp = isJsonMap(user.pp_data) ? user.pp_data : {};
   const logo = typeof pp.logo_image === 'string' ? pp.logo_image : null;
   return (
