@@ -27,11 +27,6 @@ export interface VirtualListProps {
   /** A row's height before it is measured. */
   estimateSize: number;
   renderRow: (index: number) => ReactNode;
-  /**
-   * Rows drawn beyond each edge of the view (3 unless told). Each is drawn ahead of time, all
-   * at once when a page lands at the end of the list, so lists of tall rows need fewer.
-   */
-  overscan?: number;
   className?: string;
 }
 
@@ -48,7 +43,6 @@ export function VirtualList({
   count,
   estimateSize,
   renderRow,
-  overscan = 3,
   className,
 }: VirtualListProps) {
   const list = useRef<HTMLDivElement>(null);
@@ -80,7 +74,7 @@ export function VirtualList({
     getScrollElement,
     estimateSize: () => estimateSize,
     scrollMargin,
-    overscan,
+    overscan: 3,
     measureElement: measureRow,
     ...(rectObserver ? { observeElementRect: rectObserver } : {}),
   });

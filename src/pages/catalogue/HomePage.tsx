@@ -191,8 +191,6 @@ export function HomePage({ changeTapPage }: TabProps) {
               getScrollElement={getScroller}
               count={feed.items.length}
               estimateSize={560}
-              // a card is most of a screen tall: one beyond the view is drawn well before it shows
-              overscan={1}
               renderRow={(i) => <BigImageGoodsCard goods={feed.items[i]!} fullReduction={fullReduction} />}
             />
           )}
