@@ -8,6 +8,7 @@ import { isJsonMap, JsonSyntaxError, parseJson } from '../models/json';
 import { RecordReadError } from '../models/kit';
 import { platform, type WechatResponse } from '../platform';
 import { Global, isGuest } from './Global';
+import { CartChangeDropped } from './goodsCartNums';
 import { Api } from './api';
 import { contentMap, MalformedReply, Status, statusOf, type ReplyEnvelope } from './Reply';
 
@@ -39,7 +40,8 @@ function isQuietEnd(error: unknown): boolean {
     error instanceof MalformedReply ||
     error instanceof RecordReadError ||
     error instanceof ScreenClosed ||
-    error instanceof SessionChanged
+    error instanceof SessionChanged ||
+    error instanceof CartChangeDropped
   );
 }
 

@@ -5,7 +5,7 @@
 import { config, fixedPictures } from '../config';
 import { User } from '../models/User';
 import { Observable } from '../lib/Observable';
-import { cartChangeOrder, GoodsNumMap } from './goodsCartNums';
+import { CartChanges, GoodsNumMap } from './goodsCartNums';
 
 /** The key of `Global.goodsNumMap`: goods type ("0" ordinary, "1" flash sale), "@", and the id. */
 export function GoodsCartKey(goodsType: string | number, id: string | number): string {
@@ -35,6 +35,8 @@ export const Global = {
   cartCount: new Observable<CartCount>(0),
   /** Every change bumps its `version`, which the goods cards watch. */
   goodsNumMap: new GoodsNumMap(),
+  /** Every request that changes the cart goes through this queue, each sent with its tap's token. */
+  cartChanges: new CartChanges((): string | null => Global.loginFlag),
   zvkLogo: fixedPictures.zvkLogo,
   zvkLogo2: fixedPictures.zvkLogo2,
   noDataImage: fixedPictures.noDataImage,
@@ -58,7 +60,7 @@ export const Global = {
     Object.assign(Global, initialState());
     Global.cartCount.set(0);
     Global.goodsNumMap.clear();
-    cartChangeOrder.reset();
+    Global.cartChanges.clear();
   },
 };
 

@@ -1,5 +1,5 @@
 /**
- * The process-wide cart quantities and the order in which cart changes are applied.
+ * The process-wide cart quantities and the queue of the requests that change them.
  *
  * Every goods card shows quantities of this map, so the map tells when an entry changes: a card
  * redraws when a quantity it shows changes, not with its list, and a change made on one tab or
@@ -35,6 +35,24 @@ export class GoodsNumMap extends Map<string, number> {
     super.clear();
     this.bump();
   }
+
+  /**
+   * The map rebuilt from a whole cart, with one bump: every key `mayStore` allows takes its
+   * figure in `entries` (a quantity below 1, or none, removes it); the others keep theirs.
+   */
+  rebuild(entries: ReadonlyMap<string, number>, mayStore: (key: string) => boolean): void {
+    let changed = false;
+    for (const key of [...this.keys()]) {
+      if (!entries.has(key) && mayStore(key)) changed = super.delete(key) || changed;
+    }
+    for (const [key, value] of entries) {
+      if (!mayStore(key) || super.get(key) === value) continue;
+      if (value >= 1) super.set(key, value);
+      else if (!super.delete(key)) continue;
+      changed = true;
+    }
+    if (changed) this.bump();
+  }
 }
 
 /**
@@ -55,41 +73,100 @@ export function useGoodsNums(map: GoodsNumMap, keys: readonly string[]): string 
   return useSyncExternalStore(subscribe, snapshot);
 }
 
-/**
- * Cart changes are numbered when sent. Replies come back in any order; a reply may set a goods'
- * quantity only if no later change of that goods has been applied, and the cart count only if
- * no later change at all has, so a slow reply never puts back an older figure.
- */
-export class CartChangeOrder {
-  private sent = 0;
-  private countApplied = 0;
-  private readonly quantityApplied = new Map<string, number>();
-
-  /** The number of a change about to be sent. */
-  next(): number {
-    this.sent += 1;
-    return this.sent;
-  }
-
-  /** True, and marked applied, when no later change of `key` has been applied. */
-  takeQuantity(ticket: number, key: string): boolean {
-    if ((this.quantityApplied.get(key) ?? 0) > ticket) return false;
-    this.quantityApplied.set(key, ticket);
-    return true;
-  }
-
-  /** True, and marked applied, when no later change has set the cart count. */
-  takeCount(ticket: number): boolean {
-    if (this.countApplied > ticket) return false;
-    this.countApplied = ticket;
-    return true;
-  }
-
-  reset(): void {
-    this.sent = 0;
-    this.countApplied = 0;
-    this.quantityApplied.clear();
-  }
+/** A cart change not sent (its login ended while it waited), or answered for a login that has ended. */
+export class CartChangeDropped extends Error {
+  override name = 'CartChangeDropped';
 }
 
-export const cartChangeOrder = new CartChangeOrder();
+/** When a page of quantities was asked for, and under which login. */
+export interface IntakeMark {
+  readonly token: string | null;
+  readonly epoch: number;
+  readonly at: number;
+}
+
+/**
+ * Every request that changes the cart, in one queue for the whole process: each is sent once the
+ * one before it has been answered or has failed, so the server sees the changes in tap order and
+ * the last reply applied holds its quantity and count. Every change is sent (none is merged or
+ * dropped) unless its login ended while it waited.
+ *
+ * The queue also tells the quantity intakes (a goods page's "cart_num", the cart tab's load) which
+ * keys they may store: a page answered after a change of a key may have been read by the server
+ * before that change, so only keys with no change queued or in flight at any time between the
+ * page's request and its reply take the page's figure.
+ */
+export class CartChanges {
+  private tail: Promise<unknown> = Promise.resolve();
+  /** Grows with every `clear`: what was queued before it belongs to a login that has ended. */
+  private epoch = 0;
+  /** Grows with every change queued or ended; an intake compares it with its own mark. */
+  private clock = 0;
+  private readonly pending = new Map<string, number>();
+  private readonly lastTouched = new Map<string, number>();
+
+  constructor(private readonly loginFlag: () => string | null) {}
+
+  /**
+   * Queues a change of the quantities under `keys`. When its turn comes, `send` is called with the
+   * login token of the moment it was queued, unless that login has ended meanwhile; `take` applies
+   * its answer as soon as it is read, before the next change is sent, and the answer is then given
+   * back. A change not sent, or answered for a login that has ended, rejects with
+   * `CartChangeDropped` and applies nothing.
+   */
+  submit<T>(
+    keys: readonly string[],
+    send: (token: string | null) => Promise<T>,
+    take: (reply: T) => void,
+  ): Promise<T> {
+    const token = this.loginFlag();
+    const epoch = this.epoch;
+    const live = () => epoch === this.epoch && this.loginFlag() === token;
+    this.touch(keys, 1);
+    const turn = this.tail.then(async () => {
+      try {
+        if (!live()) throw new CartChangeDropped('a cart change of an ended login, not sent');
+        const reply = await send(token);
+        if (!live()) throw new CartChangeDropped('the reply of a cart change of an ended login');
+        take(reply);
+        return reply;
+      } finally {
+        if (epoch === this.epoch) this.touch(keys, -1);
+      }
+    });
+    this.tail = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** Taken when a page of quantities is asked for. */
+  mark(): IntakeMark {
+    return { token: this.loginFlag(), epoch: this.epoch, at: this.clock };
+  }
+
+  /**
+   * Whether the page asked at `mark` may store the quantity under `key` now that it is answered:
+   * never for another login, and only for a key no change touched since the mark.
+   */
+  mayStore(mark: IntakeMark, key: string): boolean {
+    if (mark.token !== this.loginFlag() || mark.epoch !== this.epoch) return false;
+    return (this.pending.get(key) ?? 0) === 0 && (this.lastTouched.get(key) ?? -1) <= mark.at;
+  }
+
+  /** Log-out: nothing queued is sent, and no reply of the ended login is applied. */
+  clear(): void {
+    this.epoch += 1;
+    this.tail = Promise.resolve();
+    this.pending.clear();
+    this.lastTouched.clear();
+  }
+
+  private touch(keys: readonly string[], delta: 1 | -1): void {
+    this.clock += 1;
+    for (const key of keys) {
+      const left = (this.pending.get(key) ?? 0) + delta;
+      if (left > 0) this.pending.set(key, left);
+      else this.pending.delete(key);
+      this.lastTouched.set(key, this.clock);
+    }
+  }
+}

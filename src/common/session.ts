@@ -10,7 +10,8 @@ const TOKEN_KEY = 'loginFlag';
 
 /**
  * Log-out: the stored token emptied, the guest token in use, the user check to run again, every
- * per-user value back to its start (user record, cart count and quantities, push alias), the
+ * per-user value back to its start (user record, cart count and quantities, the queue of cart
+ * changes, push alias), the
  * guest's record and cart count requested, and the login screen as the only page. The server
  * is not told; the token is only forgotten here. The store prompt stays answered for the run.
  */
@@ -23,6 +24,8 @@ export function logOut(): void {
   Global.loginFlag = Global.temporaryLoginFlag;
   Global.userStatus = 0;
   Global.userInfo = new User();
+  // no change queued for the ended login is sent, and no reply of it is applied
+  Global.cartChanges.clear();
   Global.cartCount.set(0);
   Global.goodsNumMap.clear();
   void platform()

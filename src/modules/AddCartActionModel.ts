@@ -111,12 +111,16 @@ export class AddCartActionModel {
     this.yAnimation = (t) => startY + (endY - startY) * easeInOutBack(t);
   }
 
-  /** Shows the ball and runs the prepared flight. */
+  /**
+   * Shows the ball and runs the prepared flight: a flight under way goes on, a finished one starts
+   * again from the last start, so that every play after a landing is seen.
+   */
   play(): void {
     if (!this.controller) {
       Common.debug('controller is null');
       return;
     }
+    if (!this.controller.isAnimating && this.controller.value >= 1) this.controller.reset();
     this.isVisible.set(true);
     this.controller.forward();
   }

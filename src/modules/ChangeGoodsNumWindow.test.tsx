@@ -194,6 +194,8 @@ describe('ChangeGoodsNumWindow', () => {
       tap('取消');
       act(() => parts.dialog.show('B', 0));
       fireEvent.change(field(), { target: { value: '8' } });
+      // the change is sent when its turn in the cart's queue comes
+      await flush();
       await act(async () => answer(reply));
       return { ...parts, request };
     }
@@ -214,8 +216,9 @@ describe('ChangeGoodsNumWindow', () => {
       expect(field().value).toBe('8');
     });
 
-    it('lets the goods now shown send its own change meanwhile', async () => {
-      const request = server(() => new Promise(() => {}));
+    it('lets the goods now shown send its own change, once the earlier change is answered', async () => {
+      let answer: (reply: ReplyEnvelope) => void = () => {};
+      const request = server(() => new Promise((resolve) => (answer = resolve)));
       const { dialog } = setup();
       act(() => dialog.show('A', 0));
       tap('确定');
@@ -223,6 +226,8 @@ describe('ChangeGoodsNumWindow', () => {
       act(() => dialog.show('B', 0));
       tap('确定');
       await flush();
+      expect(request.mock.calls.map((call) => call[1].goods_id)).toEqual(['A']);
+      await act(async () => answer(ok(3)));
       expect(request.mock.calls.map((call) => call[1].goods_id)).toEqual(['A', 'B']);
     });
   });

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../common/Common';
-import { Global } from '../common/Global';
+import { Global, GoodsCartKey } from '../common/Global';
 import { readWholeNumber } from '../common/wholeNumber';
 import { Mask } from '../common/Mask';
 import { Observable, useObservable } from '../lib/Observable';
@@ -130,15 +130,24 @@ export function ChangeGoodsNumWindowView(props: { changeGoodsNumWindow: ChangeGo
     sending.current.add(sent.showing);
     screen.run(async () => {
       try {
-        // not bound to the screen: once the server has changed the cart, the shared counts follow
-        const reply = await Common.formDataRequest(Api.changeGoodsCartNum, {
-          openid: Global.loginFlag,
-          goods_type: sent.box.goodsType,
-          goods_id: sent.box.goodsId,
-          num: sent.num,
-        });
+        // in the cart's queue, and not bound to the screen: once the server has changed the cart,
+        // the shared counts follow
+        const key = GoodsCartKey(String(sent.box.goodsType), cartKeyId(sent.box));
+        let num = sent.num;
+        const reply = await Global.cartChanges.submit(
+          [key],
+          (openid) =>
+            Common.formDataRequest(Api.changeGoodsCartNum, {
+              openid,
+              goods_type: sent.box.goodsType,
+              goods_id: sent.box.goodsId,
+              num: sent.num,
+            }),
+          (answer) => {
+            if (isOk(answer)) num = applyAccepted(model, sent, answer);
+          },
+        );
         if (isOk(reply)) {
-          const num = applyAccepted(model, sent, reply);
           screen.ensureOpen();
           model.successCallback?.(num);
         } else {

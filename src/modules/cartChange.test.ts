@@ -1,4 +1,3 @@
-import { cartChangeOrder } from '../common/goodsCartNums';
 import { Global } from '../common/Global';
 import { parseJson } from '../models/json';
 import { readWholeNumber, wholeNumberAt } from '../common/wholeNumber';
@@ -6,10 +5,7 @@ import { applyCartChange, readIntake, storeIntake } from './cartChange';
 
 const reply = (content: string) => parseJson(`{"status":200,"message":"","content":${content}}`) as never;
 
-beforeEach(() => {
-  Global.reset();
-  cartChangeOrder.reset();
-});
+beforeEach(() => Global.reset());
 
 describe('whole numbers as the server writes them', () => {
   it.each([
@@ -52,30 +48,9 @@ describe('an add answered 200', () => {
   ] as const)('%s stores %s and counts %s', (content, quantity, count) => {
     Global.setGoodsCartNum('0', '2002', 2);
     Global.cartCount.set(5);
-    applyCartChange(reply(content), cartChangeOrder.next(), '2002', true);
+    applyCartChange(reply(content), '2002', true);
     expect(Global.getGoodsCartNum('0', '2002')).toBe(quantity);
     expect(Global.cartCount.value).toBe(count);
-  });
-
-  it('of two changes answered out of order keeps the later one, per spec and for the count', () => {
-    const first = cartChangeOrder.next();
-    const second = cartChangeOrder.next();
-    const other = cartChangeOrder.next();
-    applyCartChange(reply('{"goods_current_num":"2","current_num":2}'), second, '2002', false);
-    applyCartChange(reply('{"goods_current_num":"5","current_num":5}'), other, '2003', false);
-    applyCartChange(reply('{"goods_current_num":"1","current_num":1}'), first, '2002', false);
-    expect(Global.getGoodsCartNum('0', '2002')).toBe(2);
-    expect(Global.getGoodsCartNum('0', '2003')).toBe(5);
-    expect(Global.cartCount.value).toBe(5);
-  });
-
-  it('of an earlier change still sets a spec that no later change has touched', () => {
-    const first = cartChangeOrder.next();
-    const later = cartChangeOrder.next();
-    applyCartChange(reply('{"goods_current_num":"4","current_num":9}'), later, '2003', true);
-    applyCartChange(reply('{"goods_current_num":"1","current_num":8}'), first, '2002', true);
-    expect(Global.getGoodsCartNum('0', '2002')).toBe(1);
-    expect(Global.cartCount.value).toBe(9);
   });
 });
 
@@ -108,13 +83,13 @@ describe('quantities taken from a loaded page', () => {
   it('of a page with an unreadable "cart_num" stores nothing', () => {
     Global.setGoodsCartNum('0', '2001', 4);
     const goods = page([spec('"2001"', '1'), spec('"2002"', '"x"')].join(','));
-    expect(() => storeIntake(readIntake('every', goods))).toThrow();
+    expect(() => storeIntake(readIntake('every', goods), Global.cartChanges.mark())).toThrow();
     expect(Global.getGoodsCartNum('0', '2001')).toBe(4);
   });
 
   it('removes a quantity that the page reports as 0 on the lists that take every spec', () => {
     Global.setGoodsCartNum('0', '2001', 4);
-    storeIntake(readIntake('every', page(spec('"2001"', '0'))));
+    storeIntake(readIntake('every', page(spec('"2001"', '0'))), Global.cartChanges.mark());
     expect(Global.goodsNumMap.has('0@2001')).toBe(false);
   });
 });

@@ -3,16 +3,12 @@
  * the change request and the login gate, handed to its cards through `GoodsCardsContext`.
  */
 import { useMemo, useState, type ReactNode } from 'react';
-import { Api } from '../common/api';
-import { Common } from '../common/Common';
-import { Global } from '../common/Global';
-import { cartChangeOrder } from '../common/goodsCartNums';
 import { messageOf, Status, statusOf } from '../common/Reply';
 import { useScreen } from '../common/useScreen';
 import { GoodsDetails } from '../pages/goods';
 import { AddCartActionModel } from './AddCartActionModel';
 import { AddCartAnimation } from './AddCartAnimation';
-import { applyCartChange } from './cartChange';
+import { ORDINARY, sendCartStep } from './cartChange';
 import { ChangeGoodsNumWindow, ChangeGoodsNumWindowView } from './ChangeGoodsNumWindow';
 import type { GoodsCardsHost } from './goodsCardsHost';
 import { FLIGHT_OFF_X, type GoodsListCopy } from './goodsListCopies';
@@ -39,22 +35,19 @@ export function useGoodsCards(copy: GoodsListCopy, showJumpTip: (message: string
       copy,
       ...models,
       addCartGoods(goodsId, num) {
-        // numbered when sent, so a slow reply cannot put back an older quantity
-        const ticket = cartChangeOrder.next();
         screen.run(async () => {
           // the server changes the cart whatever happens to the screen: the shared figures
           // follow the reply even once the screen has closed
-          const reply = await Common.formDataRequest(Api.addCartGoodsAction, {
-            openid: Global.loginFlag,
-            goods_type: 0,
-            goods_id: goodsId,
-            num,
-          });
+          const reply = await sendCartStep(
+            ORDINARY,
+            goodsId,
+            { goods_type: 0, goods_id: goodsId, num },
+            copy.quantityFirst,
+          );
           if (statusOf(reply) !== Status.ok) {
             showJumpTip(messageOf(reply));
             return;
           }
-          applyCartChange(reply, ticket, goodsId, copy.quantityFirst);
           if (num === 1) models.addCartAction?.play();
         });
       },

@@ -7,17 +7,16 @@ import { NoData } from '../../common/NoData';
 import { contentMap, isOk, messageOf, Status, statusOf } from '../../common/Reply';
 import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
 import { useScreen } from '../../common/useScreen';
-import { wholeNumberAt } from '../../common/wholeNumber';
 import { Wait } from '../../common/Wait';
 import { Goods } from '../../models/Goods';
 import type { GoodsSpec } from '../../models/GoodsSpec';
 import { readList } from '../../models/kit';
+import { ORDINARY, sendCartStep } from '../../modules/cartChange';
 import { GoodsDetails } from '../goods';
 import { OrderListPage } from '../orders';
 import { OrderTab } from '../orders/orderTypes';
 import { backToShell } from '../shell/TapPages';
 import { Tab } from '../shell/Tab';
-import { runToEnd, useInTurn } from './inTurn';
 import { PaySuccessGoodsCard, specIdOf, type PaySuccessCardActions } from './PaySuccessGoodsCard';
 import './paySuccess.css';
 
@@ -28,8 +27,6 @@ export function PaySuccessPage() {
   const screen = useScreen();
   const { jumpTip, showJumpTip } = useJumpTip();
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
-  // the steps of one spec go one after another; a minus has no floor here
-  const inTurn = useInTurn();
 
   const list = usePagedList<Goods>({
     async fetchPage(nowPage) {
@@ -49,29 +46,20 @@ export function PaySuccessPage() {
   const { reload } = list;
   useEffect(() => reload(), [reload]);
 
+  // a minus has no floor here; the steps wait their turn in the cart's queue
   const _addCartGoods = (spec: GoodsSpec, step: 1 | -1) => {
     const id = specIdOf(spec);
-    inTurn(id, () =>
-      runToEnd(screen.run, async () => {
-        const reply = await screen.request(Api.addCartGoodsAction, {
-          openid: Global.loginFlag,
-          goods_type: 0,
-          goods_id: typeof spec.goods_id === 'number' ? spec.goods_id : id,
-          num: step,
-        });
-        if (!isOk(reply)) {
-          showJumpTip(messageOf(reply));
-          return;
-        }
-        const content = contentMap(reply);
-        const num = wholeNumberAt(content, 'goods_current_num');
-        if (num === null) return;
-        Global.setGoodsCartNum('0', id, num);
-        redraw();
-        const count = content.current_num;
-        if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
-      }),
-    );
+    screen.run(async () => {
+      const reply = await sendCartStep(
+        ORDINARY,
+        id,
+        { goods_type: 0, goods_id: typeof spec.goods_id === 'number' ? spec.goods_id : id, num: step },
+        true,
+      );
+      screen.ensureOpen();
+      if (isOk(reply)) redraw();
+      else showJumpTip(messageOf(reply));
+    });
   };
 
   const actions: PaySuccessCardActions = {

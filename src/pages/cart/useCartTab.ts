@@ -4,20 +4,22 @@
  */
 import { useMemo, useReducer, useRef, type PointerEvent } from 'react';
 import { Api } from '../../common/api';
-import { Global } from '../../common/Global';
+import { Common } from '../../common/Common';
+import { Global, GoodsCartKey } from '../../common/Global';
 import { PopSelectModel } from '../../common/PopSelect';
 import { contentMap, isOk, messageOf, Status, statusOf, type ReplyEnvelope } from '../../common/Reply';
 import { RoundCheckWidget } from '../../common/RoundCheckbox';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import type { Screen } from '../../common/useScreen';
 import { wholeNumberAt } from '../../common/wholeNumber';
+import { type IntakeMark } from '../../common/goodsCartNums';
 import { Cart } from '../../models/Cart';
 import type { CartGoods } from '../../models/CartGoods';
 import { CartPrice } from '../../models/CartPrice';
 import { AddCartActionModel } from '../../modules/AddCartActionModel';
 import { ChangeGoodsNumWindow } from '../../modules/ChangeGoodsNumWindow';
 import { goodsTypeOf, keyIdOf, type CartGroup } from './cartRules';
-import { runToEnd, useInTurn } from './inTurn';
+import { runToEnd } from './inTurn';
 
 /** The count a cart reply carries, as received. */
 function takeCount(content: Record<string, unknown>): void {
@@ -30,7 +32,6 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
   const held = useRef({ cart: new Cart(), price: new CartPrice() });
   // a load applies only while no later load began; a pricing only while no later pricing or load did
   const runs = useRef({ load: 0, pricing: 0 });
-  const inTurn = useInTurn();
   const hasStart = useRef(false);
   const deletion = useOneAtATime();
   const body = useRef<HTMLDivElement>(null);
@@ -51,12 +52,17 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
   );
   const { allCheck, popSelect, addCart } = models;
 
-  const applyCart = (reply: ReplyEnvelope) => {
+  /**
+   * A load's reply rebuilds every quantity, except those of goods a cart change touched since the
+   * load was asked for at `mark`: the server may have read the cart before that change.
+   */
+  const applyCart = (reply: ReplyEnvelope, mark: IntakeMark) => {
+    const mayStore = (key: string) => Global.cartChanges.mayStore(mark, key);
     const status = statusOf(reply);
     if (status === Status.ok) {
       // the whole reply is read before the quantities and marks change
       const cart = Cart.fromJson(contentMap(reply));
-      Global.goodsNumMap.clear();
+      const nums = new Map<string, number>();
       allCheck.childList.clear();
       const enter = (lines: CartGoods[], group: CartGroup) => {
         for (const line of lines) {
@@ -64,15 +70,16 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
           allCheck.childList.set(cartId, new RoundCheckWidget(cartId, { value2: line.goods_id }));
           const num = wholeNumberAt(line, 'num');
           // a quantity that is not a whole number is left out; the rest of the cart still shows
-          if (num !== null) Global.setGoodsCartNum(goodsTypeOf(line), keyIdOf(line, group), num);
+          if (num !== null) nums.set(GoodsCartKey(goodsTypeOf(line), keyIdOf(line, group)), num);
         }
       };
       enter(cart.cart_list ?? [], 'ordinary');
       enter(cart.full_reduction_cart_list ?? [], 'fullReduction');
+      Global.goodsNumMap.rebuild(nums, mayStore);
       held.current.cart = cart;
       redraw();
     } else if (status === Status.noMore) {
-      Global.goodsNumMap.clear();
+      Global.goodsNumMap.rebuild(new Map(), mayStore);
       allCheck.childList.clear();
       held.current.cart = new Cart();
       redraw();
@@ -88,10 +95,12 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
     allCheck.isChecked.set(false);
     held.current.price.clearData();
     let content: unknown;
+    const mark = Global.cartChanges.mark();
     return runToEnd(screen.run, async () => {
-      const reply = await screen.request(Api.getCartGoodsList2, { openid: Global.loginFlag });
+      const reply = await screen.request(Api.getCartGoodsList2, { openid: mark.token });
       content = reply.content;
-      if (run === runs.current.load) applyCart(reply);
+      // a load of a login that has ended changes nothing
+      if (run === runs.current.load && mark.token === Global.loginFlag) applyCart(reply, mark);
     }).then(() => content);
   };
   reload.current = () => void _loadCartGoodsList();
@@ -119,41 +128,53 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
     });
   };
 
-  const sendStep = async (line: CartGoods, group: CartGroup, step: 1 | -1) => {
+  /**
+   * One step on a line, in the cart's queue; the floor is checked when the step's turn comes, not
+   * at the tap, so that it sees the steps before it.
+   */
+  const _addCartGoods = (line: CartGoods, group: CartGroup, step: 1 | -1) => {
     const goodsType = goodsTypeOf(line);
     const goodsId = keyIdOf(line, group);
-    const reply = await screen.request(Api.addCartGoodsAction, {
-      openid: Global.loginFlag,
-      goods_type: goodsType,
-      goods_id: goodsId,
-      num: step,
-    });
-    if (!isOk(reply)) {
-      showJumpTip(messageOf(reply));
-      return;
-    }
-    const content = contentMap(reply);
-    takeCount(content);
-    const num = wholeNumberAt(content, 'goods_current_num');
-    // an unreadable quantity ends the step; the next load corrects the row
-    if (num === null) return;
-    Global.setGoodsCartNum(goodsType, goodsId, num);
-    _loadCalculationPriceAction();
-    // the ball flies from where the last "+" was pressed; before any, it stays hidden
-    if (hasStart.current) addCart.play();
-    const current = wholeNumberAt(line, 'num');
-    if (current !== null) line.num = String(current + step);
-    redraw();
-  };
-
-  /** One step on a line; the floor is checked when the step's turn comes, not at the tap. */
-  const _addCartGoods = (line: CartGoods, group: CartGroup, step: 1 | -1) => {
-    inTurn(line.cart_id ?? '', async () => {
-      if (step === -1 && line.num === '1') {
+    let stepped = false;
+    screen.run(async () => {
+      const reply = await Global.cartChanges.submit(
+        [GoodsCartKey(goodsType, goodsId)],
+        async (openid) => {
+          if (step === -1 && line.num === '1') return null;
+          return Common.formDataRequest(Api.addCartGoodsAction, {
+            openid,
+            goods_type: goodsType,
+            goods_id: goodsId,
+            num: step,
+          });
+        },
+        (answer) => {
+          if (answer === null || !isOk(answer)) return;
+          const content = contentMap(answer);
+          takeCount(content);
+          const num = wholeNumberAt(content, 'goods_current_num');
+          // an unreadable quantity ends the step; the next load corrects the row
+          if (num === null) return;
+          Global.setGoodsCartNum(goodsType, goodsId, num);
+          const current = wholeNumberAt(line, 'num');
+          if (current !== null) line.num = String(current + step);
+          stepped = true;
+        },
+      );
+      screen.ensureOpen();
+      if (reply === null) {
         showJumpTip('不能再少了');
         return;
       }
-      await runToEnd(screen.run, () => sendStep(line, group, step));
+      if (!isOk(reply)) {
+        showJumpTip(messageOf(reply));
+        return;
+      }
+      if (!stepped) return;
+      _loadCalculationPriceAction();
+      // the ball flies from where the last "+" was pressed; before any, it stays hidden
+      if (hasStart.current) addCart.play();
+      redraw();
     });
   };
 
@@ -166,6 +187,8 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
   const _deleteCartGoods = () => {
     const ids = allCheck.getCheckedValue();
     if (ids === '') {
+      // the question closes whatever the outcome, a refusal included
+      popSelect.isShow.set(false);
       showJumpTip('请勾选需要删除的商品');
       return;
     }

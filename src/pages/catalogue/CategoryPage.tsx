@@ -17,7 +17,7 @@ import { Category } from '../../models/Category';
 import type { Goods } from '../../models/Goods';
 import { readList } from '../../models/kit';
 import { UpCategory } from '../../models/UpCategory';
-import { readGoodsPage } from '../../modules/cartChange';
+import { askGoodsPage, readGoodsPage } from '../../modules/cartChange';
 import { GoodsCardsContext } from '../../modules/goodsCardsHost';
 import { GoodsListCopies } from '../../modules/goodsListCopies';
 import { ListGoodsRow } from '../../modules/ListGoodsRow';
@@ -56,12 +56,14 @@ export function CategoryPage({ rebuild }: TabProps) {
   const goods = usePagedList<Goods>({
     fetchPage: (nowPage) => {
       Common.debug('获取分类页面商品列表');
-      return screen.request(Api.getGoodsList, {
-        openid: Global.loginFlag,
-        category_id: Global.currentCategoryId as string | number | null,
-        now_page: nowPage,
-        page_size: PAGE_SIZE,
-      });
+      return askGoodsPage(() =>
+        screen.request(Api.getGoodsList, {
+          openid: Global.loginFlag,
+          category_id: Global.currentCategoryId as string | number | null,
+          now_page: nowPage,
+          page_size: PAGE_SIZE,
+        }),
+      );
     },
     itemsOf: (reply) => readGoodsPage(reply, copy.intake),
     // compared as received: "2" and 2 are not the same page count

@@ -11,7 +11,7 @@ import { contentMap, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
 import type { Goods } from '../../models/Goods';
 import { BigImageGoodsCard } from '../../modules/BigImageGoodsCard';
-import { readGoodsPage } from '../../modules/cartChange';
+import { askGoodsPage, readGoodsPage } from '../../modules/cartChange';
 import { GoodsCardsContext } from '../../modules/goodsCardsHost';
 import { GoodsListCopies } from '../../modules/goodsListCopies';
 import { useGoodsCards } from '../../modules/useGoodsCards';
@@ -31,7 +31,9 @@ export function GuessLikePage(_props: TabProps) {
 
   useEffect(() => {
     screen.run(async () => {
-      const reply = await screen.request(Api.getOftenBuyList, { openid: Global.loginFlag });
+      const reply = await askGoodsPage(() =>
+        screen.request(Api.getOftenBuyList, { openid: Global.loginFlag }),
+      );
       // other statuses change nothing, without a message
       if (statusOf(reply) !== Status.ok) return;
       const goods = readGoodsPage(reply, copy.intake);

@@ -25,7 +25,7 @@ import { RGoods } from '../../models/RGoods';
 import { UpCategory } from '../../models/UpCategory';
 import { User } from '../../models/User';
 import { BigImageGoodsCard } from '../../modules/BigImageGoodsCard';
-import { readGoodsPage } from '../../modules/cartChange';
+import { askGoodsPage, readGoodsPage } from '../../modules/cartChange';
 import { GoodsCardsContext } from '../../modules/goodsCardsHost';
 import { GoodsListCopies } from '../../modules/goodsListCopies';
 import { useGoodsCards } from '../../modules/useGoodsCards';
@@ -72,12 +72,14 @@ export function HomePage({ changeTapPage }: TabProps) {
 
   const feed = usePagedList<Goods>({
     fetchPage: (nowPage) =>
-      screen.request(Api.getGoodsList, {
-        openid: Global.loginFlag,
-        category_id: 0,
-        now_page: nowPage,
-        page_size: PAGE_SIZE,
-      }),
+      askGoodsPage(() =>
+        screen.request(Api.getGoodsList, {
+          openid: Global.loginFlag,
+          category_id: 0,
+          now_page: nowPage,
+          page_size: PAGE_SIZE,
+        }),
+      ),
     itemsOf: (reply) => readGoodsPage(reply, copy.intake),
     // an equal offer keeps the cards already drawn as they are
     onPage: (reply) =>

@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { Api } from '../../common/api';
 import { AppBar } from '../../common/AppBar';
 import { AppStyle } from '../../common/AppStyle';
-import { Common } from '../../common/Common';
 import { CountDownText } from '../../common/CountDownText';
-import { cartChangeOrder, useGoodsNums } from '../../common/goodsCartNums';
+import { useGoodsNums } from '../../common/goodsCartNums';
 import { Global, GoodsCartKey } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
@@ -15,7 +14,7 @@ import { SecondKillGoods } from '../../models/SecondKillGoods';
 import { StepperView } from '../../modules/AddCartGoodsBox';
 import { BuyUserHeader, GoodsCardFacts } from '../../modules/BigImageGoodsCard';
 import { NetImage } from '../../common/NetImage';
-import { applyCartChange } from '../../modules/cartChange';
+import { sendCartStep } from '../../modules/cartChange';
 import { ChangeGoodsNumWindow, ChangeGoodsNumWindowView } from '../../modules/ChangeGoodsNumWindow';
 import { SecondKillGoodsPage } from '.';
 import { textOf } from './detailsRules';
@@ -125,21 +124,13 @@ export function SecondKillPage() {
   const host: FlashSaleHost = {
     loadedAt,
     addCartGoods(grId, num) {
-      const ticket = cartChangeOrder.next();
       screen.run(async () => {
         // the server changes the cart whatever becomes of the screen: the figures follow
-        const reply = await Common.formDataRequest(Api.addCartGoodsAction, {
-          openid: Global.loginFlag,
-          goods_type: 1,
-          goods_id: grId,
-          num,
-        });
+        const reply = await sendCartStep(FLASH_SALE, grId, { goods_type: 1, goods_id: grId, num }, true);
         if (statusOf(reply) !== Status.ok) {
           screen.ensureOpen();
           showJumpTip(messageOf(reply));
-          return;
         }
-        applyCartChange(reply, ticket, grId, true, FLASH_SALE);
       });
     },
     openQuantity: (sale) => dialog.show(textOf(sale.goods_id), 1, { activityId: textOf(sale.gr_id) }),

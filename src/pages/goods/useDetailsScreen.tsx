@@ -4,8 +4,8 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { Api } from '../../common/api';
-import type { FormFields } from '../../common/Common';
-import { Global } from '../../common/Global';
+import { Common } from '../../common/Common';
+import { Global, GoodsCartKey } from '../../common/Global';
 import type { useMixWait } from '../../common/MixWait';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
 import { useKeyboardBlur } from '../../common/useKeyboardBlur';
@@ -21,8 +21,8 @@ export interface DetailsScreenOptions {
   mixWait: ReturnType<typeof useMixWait>;
   /** Loads the detail; answers the message to show when the server refused it. */
   load: () => Promise<string | null>;
-  /** The add's fields after "openid", given the quantity text. */
-  addFields: (num: string) => FormFields;
+  /** The add's fields after "openid", given the quantity text; the goods is kept under the first two. */
+  addFields: (num: string) => { goods_type: number; goods_id: string; num: string };
   /** What the poster is asked for and saved as. */
   poster: () => { type: number; id: string; name: string };
 }
@@ -65,15 +65,21 @@ export function useDetailsScreen(options: DetailsScreenOptions): DetailsScreen {
       showJumpTip(tip);
       return;
     }
+    const fields = options.addFields(quantity);
+    const goodsType = String(fields.goods_type);
     adding.run(async () => {
-      const reply = await screen.request(Api.addCartGoodsAction, {
-        openid: Global.loginFlag,
-        ...options.addFields(quantity),
-      });
-      if (statusOf(reply) === Status.ok) {
-        const count = contentMap(reply).current_num;
-        if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
-      }
+      // in the cart's queue; the cart count follows the reply even once the screen has closed
+      const reply = await Global.cartChanges.submit(
+        [GoodsCartKey(goodsType, fields.goods_id)],
+        (openid) => Common.formDataRequest(Api.addCartGoodsAction, { openid, ...fields }),
+        // the add takes only the cart count; a list's next load brings the goods' quantity
+        (answer) => {
+          if (statusOf(answer) !== Status.ok) return;
+          const count = contentMap(answer).current_num;
+          if (typeof count === 'number' || typeof count === 'string') Global.cartCount.set(count);
+        },
+      );
+      screen.ensureOpen();
       showJumpTip(messageOf(reply));
     });
   };
