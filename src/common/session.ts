@@ -11,9 +11,9 @@ const TOKEN_KEY = 'loginFlag';
 /**
  * Log-out: the stored token emptied, the guest token in use, the user check to run again, every
  * per-user value back to its start (user record, cart count and quantities, the queue of cart
- * changes, push alias), the
- * guest's record and cart count requested, and the login screen as the only page. The server
- * is not told; the token is only forgotten here. The store prompt stays answered for the run.
+ * changes, push alias), the guest's record and cart count requested, and the login screen as the
+ * only page. The server is not told; the token is only forgotten here. The store prompt stays
+ * answered for the run.
  */
 export function logOut(): void {
   void Common.setStringCache(TOKEN_KEY, '');
