@@ -101,6 +101,27 @@ describe('AddCartAnimation', () => {
     expect(ballAt()).toEqual([290, 80]);
   });
 
+  it('a play during a flight lets it go on; a play after it has landed flies it again from the start', () => {
+    const model = homeTab();
+    render(<AddCartAnimation model={model} />);
+    act(() => {
+      model.setStart(100, 520);
+      model.play();
+    });
+    act(() => vi.advanceTimersByTime(304));
+    const under = ballAt();
+    act(() => model.play());
+    expect(ballAt()).toEqual(under);
+    act(() => vi.advanceTimersByTime(1500));
+    expect(ballAt()).toBeNull();
+
+    act(() => model.play());
+    expect(ballAt()).toEqual([90, 400]);
+    act(() => vi.advanceTimersByTime(160));
+    expect(ballAt()).not.toEqual([90, 400]);
+    expect(ballAt()).not.toBeNull();
+  });
+
   it('gives up its driver when it goes, so a later play only notes it', () => {
     const debug = vi.spyOn(Common, 'debug').mockImplementation(() => {});
     const model = homeTab();

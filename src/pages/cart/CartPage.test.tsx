@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Api } from '../../common/api';
+import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { Observable, useObservable } from '../../lib/Observable';
 import { pageStack } from '../../navigation/pageStack';
@@ -120,6 +121,51 @@ describe('the cart tab', () => {
     expect(screen.getByTestId('add-cart-ball')).toBeInTheDocument();
   });
 
+  it('flies the ball on a "−" after the "+" ball has landed, from where "+" was pressed', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      await openCart();
+      const row = within(line('2015'));
+      const plus = row.getByRole('button', { name: /^增加/ });
+      fireEvent.pointerDown(plus, { clientX: 300, clientY: 400 });
+      fireEvent.click(plus);
+      await settle();
+      expect(screen.getByTestId('add-cart-ball')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1500));
+      expect(screen.queryByTestId('add-cart-ball')).toBeNull();
+
+      fireEvent.click(row.getByRole('button', { name: /^减少/ }));
+      await settle();
+      expect(row.getByRole('button', { name: /数量$/ })).toHaveTextContent('2');
+      const ball = screen.getByTestId('add-cart-ball');
+      // the start of the "+" press, less the tab's offsets
+      expect(ball.style.transform).toBe('translate3d(290px, 350px, 0)');
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.getByTestId('add-cart-ball').style.transform).not.toBe('translate3d(290px, 350px, 0)');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the quantity of a step answered while a load was on its way; the other lines follow the load', async () => {
+    await openCart();
+    // the cart as the server reads it before the step
+    const before = await Common.formDataRequest(Api.getCartGoodsList2, { openid: DEMO });
+    const load = heldReply();
+    server.script(Api.getCartGoodsList2, load.promise);
+    act(() => rebuilds.set(1));
+    await settle();
+    const row = within(line('2015'));
+    fireEvent.click(row.getByRole('button', { name: /^增加/ }));
+    await settle();
+    expect(row.getByRole('button', { name: /数量$/ })).toHaveTextContent('3');
+    Global.setGoodsCartNum('0', '2018', 9);
+    await act(async () => load.resolve(before));
+    await settle();
+    expect(within(line('2015')).getByRole('button', { name: /数量$/ })).toHaveTextContent('3');
+    expect(Global.getGoodsCartNum('0', '2018')).not.toBe(9);
+  });
+
   it('reloads at every rebuild of the shell, not at its own redraws', async () => {
     await openCart();
     press(screen.getByRole('checkbox', { name: '全选' }));
@@ -173,6 +219,7 @@ describe('the cart tab', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     expect(toast()).toBe('请勾选需要删除的商品');
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(sent(Api.deleteCartGoodsAction)).toEqual([]);
     expect(pageStack.entries.value).toHaveLength(1);
   });
