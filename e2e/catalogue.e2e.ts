@@ -94,6 +94,30 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('sends two quick "+" one after the other, so the stepper and the badge end on what the server holds', async () => {
+    const { page, context, errors } = await openApp(browser, { token: 'demo-token-bound' });
+    await tabsShown(page);
+    await scrollToCard(page, '黄心土豆');
+    const potato = card(page, '黄心土豆');
+    await potato.getByRole('button', { name: '加入购物车' }).tap();
+    await potato.getByRole('button', { name: '数量 1' }).waitFor();
+    // the first "+" is slow on its way; the second waits for its reply before it is sent
+    await demo.script(ADD, { delayMs: 2000 });
+    const plus = potato.getByRole('button', { name: '增加' });
+    await plus.tap();
+    await page.waitForTimeout(150);
+    await plus.tap();
+    await page.waitForTimeout(1000);
+    expect(await demo.requests(ADD)).toHaveLength(2);
+    await potato.getByRole('button', { name: '数量 3' }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    expect(await demo.requests(ADD)).toHaveLength(3);
+    expect(await potato.getByRole('button', { name: '数量 3' }).isVisible()).toBe(true);
+    expect(await page.getByTestId('cart-badge').innerText()).toBe('3');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('sends a guest to the login screen from "加入购物车", without a request', async () => {
     const { page, context, errors } = await openApp(browser);
     await tabsShown(page);
