@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TEST_SMS_CODE } from '../server/state';
 import { demo, launchBrowser, openApp } from './support';
 
 const FEED = 'mhome.php/Goods/getGoodsList';
@@ -114,6 +115,36 @@ describe('home tab', () => {
     expect(await demo.requests(ADD)).toHaveLength(3);
     expect(await potato.getByRole('button', { name: '数量 3' }).isVisible()).toBe(true);
     expect(await page.getByTestId('cart-badge').innerText()).toBe('3');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('drops the reply of a signed-out account: the next account keeps its own empty cart', async () => {
+    const { page, context, errors } = await openApp(browser, { token: 'demo-token-zhangji' });
+    await tabsShown(page);
+    await page.getByRole('button', { name: '知道了' }).tap();
+    await scrollToCard(page, '黄心土豆');
+    await demo.script(ADD, { delayMs: 6000 });
+    await card(page, '黄心土豆').getByRole('button', { name: '加入购物车' }).tap();
+    await expect.poll(async () => (await demo.requests(ADD)).length).toBe(1);
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByRole('button', { name: '手机号登录' }).tap();
+    await page.getByLabel('手机号').fill('13933334444');
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await page.getByLabel('验证码').fill(TEST_SMS_CODE);
+    await page.getByRole('button', { name: '绑定手机号' }).tap();
+    await tabsShown(page);
+
+    // the old account's reply arrives under the new login
+    await expect.poll(async () => (await demo.requests(ADD)).length).toBe(1);
+    await page.waitForTimeout(6500);
+    expect(await page.getByTestId('cart-badge').count()).toBe(0);
+    await scrollToCard(page, '黄心土豆');
+    expect(await card(page, '黄心土豆').getByRole('button', { name: '加入购物车' }).isVisible()).toBe(true);
+    expect((await demo.requests(ADD)).map((r) => r.fields.openid)).toEqual(['demo-token-zhangji']);
     expect(errors).toEqual([]);
     await context.close();
   });
