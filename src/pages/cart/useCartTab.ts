@@ -135,8 +135,8 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
   const _addCartGoods = (line: CartGoods, group: CartGroup, step: 1 | -1) => {
     const goodsType = goodsTypeOf(line);
     const goodsId = keyIdOf(line, group);
-    let stepped = false;
     screen.run(async () => {
+      let stepped = false;
       const reply = await Global.cartChanges.submit(
         [GoodsCartKey(goodsType, goodsId)],
         async (openid) => {
