@@ -196,6 +196,21 @@ describe('the renewal tip and prompt', () => {
   });
 
   it.each([
+    ['no "overtime_money"', { tip: '续费需补缴逾期费用' }],
+    ['an "overtime_money" that is a number', { tip: '续费需补缴逾期费用', overtime_money: 15 }],
+    ['no "tip"', { overtime_money: '15.00' }],
+    ['a "tip" that is not text', { tip: ['续费需补缴逾期费用'], overtime_money: '15.00' }],
+  ])('an overtime reply with %s sets neither: no tip bar', async (_, content) => {
+    const server = demoServer();
+    openScreen(<div />);
+    signIn('demo-token-expired', expiredUser());
+    server.script('mhome.php/MemberRenewal/getOvertimeInfo', { status: 200, message: '', content });
+    act(() => void pageStack.push(<VipRenew />, '/VipRenew'));
+    await settle();
+    expect(document.querySelector('.vip-renew-tip')).toBeNull();
+  });
+
+  it.each([
     ['1', true],
     ['1.0', true],
     ['0', false],
