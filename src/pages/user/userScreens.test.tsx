@@ -273,6 +273,7 @@ describe('the wallet forms', () => {
   });
 
   it('keeps the form locked, without the overlay, after a withdrawal whose answer is lost', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const server = demoServer();
     openScreen(<div />);
     signIn('demo-token-salesman', salesmanUser());
@@ -284,9 +285,14 @@ describe('the wallet forms', () => {
     await settle();
     expect(screen.getByText(UNKNOWN_OUTCOME)).toBeInTheDocument();
     expect(screen.queryByTestId('mark-wait')).toBeNull();
+    // once the toast has faded, a tap on the locked form tells it again
+    await act(async () => void vi.advanceTimersByTime(4000));
+    expect(screen.queryByText(UNKNOWN_OUTCOME)).toBeNull();
     tap('立即申请');
     await settle();
+    expect(screen.getByText(UNKNOWN_OUTCOME)).toBeInTheDocument();
     expect(server.sent.filter((s) => s.path.endsWith('cashAction'))).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it('saves a card once, sends the cleared default mark as 0, and closes two seconds later', async () => {
