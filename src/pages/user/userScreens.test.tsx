@@ -8,6 +8,7 @@ import { demoServer, heldReply, openScreen, routeNames, settle } from '../../tes
 import { expiredUser, salesmanUser } from '../../../server/fixtures/userCentre';
 import { userFixture } from '../../../server/fixtures/records/userFixture';
 import { BankCardAdd } from './BankCardAdd';
+import { BankCardManage } from './BankCardManage';
 import { MinePage } from './MinePage';
 import { VipApplyPage } from './VipApplyPage';
 import { VipRenew } from './VipRenew';
@@ -292,6 +293,26 @@ describe('the wallet forms', () => {
     await settle();
     expect(screen.getByText(UNKNOWN_OUTCOME)).toBeInTheDocument();
     expect(server.sent.filter((s) => s.path.endsWith('cashAction'))).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it('empties the card list before a reload, so a failed one leaves no old card', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const server = demoServer();
+    openScreen(<div />);
+    signIn('demo-token-salesman', salesmanUser());
+    act(() => void pageStack.push(<BankCardManage />, '/BankCardManage'));
+    await settle();
+    fireEvent.click(screen.getAllByRole('button', { name: /王建国/ })[0]!);
+    await settle();
+    server.script('mhome.php/FranchiseeBank/getBankCardList', 'fail');
+    tap('提交');
+    await settle();
+    act(() => void vi.advanceTimersByTime(2000));
+    await settle();
+    expect(topElementName()).toBe('BankCardManage');
+    expect(server.sent.filter((s) => s.path.endsWith('getBankCardList'))).toHaveLength(2);
+    expect(screen.queryAllByRole('button', { name: /王建国/ })).toEqual([]);
     vi.useRealTimers();
   });
 
