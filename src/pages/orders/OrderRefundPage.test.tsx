@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Api } from '../../common/api';
 import { RequestFailed } from '../../common/Common';
 import { OrderGoods } from '../../models/OrderGoods';
+import { cameraLoadFailed } from '../../platform';
+import { firstLoadFails } from '../../test/fakePlatform';
 import { heldReply, settle } from '../../test/screenKit';
 import { orderGoodsFixture } from '../../../server/fixtures/records';
 import { OrderRefundPage } from './OrderRefundPage';
@@ -60,6 +62,22 @@ describe('OrderRefundPage', () => {
     expect(toast()).toBe('选择图片失败');
     expect(screen.getByRole('dialog', { name: '选择图片来源' })).toBeInTheDocument();
     expect(sentTo(Api.uploadRefundImg2)).toEqual([]);
+  });
+
+  it('answers a picker whose code failed to load as no picture, and loads it again at the next tap', async () => {
+    const { fake, sentTo } = open();
+    fake.camera = firstLoadFails(fake.camera, cameraLoadFailed);
+    fake.pickedImage = photo('a.png');
+    tap('上传图片');
+    tap('选择图片');
+    await settle();
+    expect(toast()).toBe('选择图片失败');
+    expect(screen.getByRole('dialog', { name: '选择图片来源' })).toBeInTheDocument();
+    expect(sentTo(Api.uploadRefundImg2)).toEqual([]);
+    tap('选择图片');
+    await settle();
+    expect(fake.calls).toContain('camera.pickImage gallery');
+    expect(sentTo(Api.uploadRefundImg2)).toHaveLength(1);
   });
 
   it('uploads a picked photo at once and sends its reference with the application', async () => {

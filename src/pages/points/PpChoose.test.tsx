@@ -5,6 +5,7 @@ import type { ReplyEnvelope } from '../../common/Reply';
 import { parseJson } from '../../models/json';
 import { ppItemFixture } from '../../../server/fixtures/records/points';
 import { real, toJsonText } from '../../../server/jsonText';
+import { firstLoadFails } from '../../test/fakePlatform';
 import { demoServer, heldReply, openScreen, settle, type DemoServerStandIn } from '../../test/screenKit';
 import { PpChoose } from './PpChoose';
 
@@ -79,6 +80,27 @@ describe('the pick-up store choice', () => {
     expect(screen.getByText(/无法获取您的位置，请开启定位权限/)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(server.sent).toEqual([]);
+  });
+
+  it('shows the refused view when the map code fails to load, and loads it again at the next opening', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const server = demoServer();
+    const fake = openScreen(<div />, 'android');
+    Global.loginFlag = 'demo-token-zhangji';
+    // the key and the permission both find the code missing
+    fake.amap = firstLoadFails(fake.amap, {}, 2);
+    act(() => void pageStack.push(<PpChoose />));
+    await settle();
+    await act(async () => void vi.advanceTimersByTime(1000));
+    await settle();
+    expect(screen.getByText(/无法获取您的位置，请开启定位权限/)).toBeInTheDocument();
+    expect(server.sent).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    act(() => void pageStack.push(<PpChoose />));
+    await settle();
+    await act(async () => void vi.advanceTimersByTime(1000));
+    await settle();
+    expect(screen.getByText('岚膳文三路店')).toBeInTheDocument();
   });
 
   it('a store answered 404 shows the message and keeps the list for another tap', async () => {

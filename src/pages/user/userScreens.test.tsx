@@ -4,12 +4,15 @@ import { logOut } from '../../common/session';
 import { parseJson, type JsonMap } from '../../models/json';
 import { User } from '../../models/User';
 import { pageStack } from '../../navigation/pageStack';
+import { cameraLoadFailed } from '../../platform';
+import { firstLoadFails } from '../../test/fakePlatform';
 import { demoServer, heldReply, openScreen, routeNames, settle } from '../../test/screenKit';
 import { expiredUser, salesmanUser } from '../../../server/fixtures/userCentre';
 import { userFixture } from '../../../server/fixtures/records/userFixture';
 import { BankCardAdd } from './BankCardAdd';
 import { BankCardManage } from './BankCardManage';
 import { MinePage } from './MinePage';
+import { SettingPage } from './SettingPage';
 import { VipApplyPage } from './VipApplyPage';
 import { VipRenew } from './VipRenew';
 import { VipRenewWindow } from './VipRenewWindow';
@@ -343,5 +346,26 @@ describe('the wallet forms', () => {
     act(() => void vi.advanceTimersByTime(2000));
     expect(routeNames()).toEqual([undefined]);
     vi.useRealTimers();
+  });
+});
+
+describe('the head image of the settings', () => {
+  it('answers a picker whose code failed to load with the debug line and the sheet kept, then loads it again', async () => {
+    demoServer();
+    const fake = openScreen(<div />);
+    signIn('demo-token-zhangji');
+    fake.camera = firstLoadFails(fake.camera, cameraLoadFailed);
+    act(() => void pageStack.push(<SettingPage />, '/Setting'));
+    await settle();
+    tap(/^头像/);
+    await settle();
+    tap('选择图片');
+    await settle();
+    expect(console.debug).toHaveBeenCalledWith('选择图片失败');
+    expect(screen.getByRole('dialog', { name: '选择图片来源' })).toBeInTheDocument();
+    tap('选择图片');
+    await settle();
+    expect(fake.calls).toContain('camera.pickImage gallery');
+    expect(topElementName()).toBe('ImageEditPage');
   });
 });
