@@ -84,6 +84,13 @@ describe('Common.formDataRequest', () => {
     else await expect(request).rejects.toThrow(RequestFailed);
   });
 
+  it('names the HTTP status of a refused request, and none for a transport failure', async () => {
+    stubServer(() => json({ status: 200 }, { status: 413 }));
+    await expect(Common.formDataRequest('mhome.php/X/y', {})).rejects.toMatchObject({ httpStatus: 413 });
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(Common.formDataRequest('mhome.php/X/y', {})).rejects.toMatchObject({ httpStatus: null });
+  });
+
   it('rejects on a transport failure', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
     await expect(Common.formDataRequest('mhome.php/X/y', {})).rejects.toThrow(RequestFailed);

@@ -18,6 +18,13 @@ export type FormFields = Record<string, FieldValue>;
 /** Why a request failed; the caller's operation ends without a message. */
 export class RequestFailed extends Error {
   override name = 'RequestFailed';
+  constructor(
+    message: string,
+    /** The HTTP status of a reply outside 200–299; null when no such reply came. */
+    readonly httpStatus: number | null = null,
+  ) {
+    super(message);
+  }
 }
 
 /** A reply that arrived after its screen closed; the rest of the operation is dropped. */
@@ -171,7 +178,7 @@ export const Common = {
       throw new RequestFailed(`no answer from ${path}: ${String(error)}`);
     }
     if (response.status < 200 || response.status > 299) {
-      throw new RequestFailed(`HTTP ${response.status} from ${path}`);
+      throw new RequestFailed(`HTTP ${response.status} from ${path}`, response.status);
     }
     let body: unknown;
     try {

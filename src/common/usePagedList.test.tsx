@@ -84,6 +84,24 @@ describe('usePagedList', () => {
     expect(list()).toMatchObject({ items: [], noMore: true, endedEmpty: true });
   });
 
+  it('marks a first page lost or unreadable, not a later one, until a page is taken', async () => {
+    const { asked, list } = heldList();
+    act(() => list().reload());
+    asked[0]!.answer('unreadable');
+    await settle();
+    expect(list()).toMatchObject({ firstLoad: false, firstPageFailed: true, items: [] });
+    act(() => list().loadMore());
+    asked[1]!.answer(page(1));
+    await settle();
+    expect(list()).toMatchObject({ firstPageFailed: false, items: [1] });
+    act(() => list().loadMore());
+    asked[2]!.answer('fail');
+    await settle();
+    expect(list().firstPageFailed).toBe(false);
+    act(() => list().reload());
+    expect(list().firstPageFailed).toBe(false);
+  });
+
   const refused: ReplyEnvelope = { status: 404, message: '', content: '' };
   const ended: ReplyEnvelope = { status: 503, message: '没有更多数据', content: '' };
   it.each([

@@ -35,6 +35,8 @@ export interface PagedList<T> {
   readonly noMore: boolean;
   /** The first page was answered "nothing more" (the lists that show `NoData` only then). */
   readonly endedEmpty: boolean;
+  /** The first page was lost on the way or did not read, and no page has been taken since. */
+  readonly firstPageFailed: boolean;
   /** Asks for the next page, unless one is on its way or the list has ended. */
   loadMore(): void;
   /** Drops the rows and every reply on its way, and asks for page 1 again. */
@@ -53,9 +55,16 @@ interface ListState<T> {
   firstLoad: boolean;
   noMore: boolean;
   endedEmpty: boolean;
+  firstPageFailed: boolean;
 }
 
-const fresh = <T>(): ListState<T> => ({ items: [], firstLoad: true, noMore: false, endedEmpty: false });
+const fresh = <T>(): ListState<T> => ({
+  items: [],
+  firstLoad: true,
+  noMore: false,
+  endedEmpty: false,
+  firstPageFailed: false,
+});
 
 /**
  * Drives a paged list. Call `reload()` (or `loadMore()`) to ask for the first page, typically in
@@ -99,6 +108,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
             firstLoad: false,
             noMore: last,
             endedEmpty: false,
+            firstPageFailed: false,
           }));
           latest.current.onPage?.(reply, rows, nowPage);
         } else if (status === Status.noMore) {
@@ -112,7 +122,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       } catch (error) {
         // a failed or unreadable page ends the first-page wait; the next scroll may try again
         if (asked === generation.current && !latest.current.keepFirstLoadOnFailure) {
-          setState((s) => ({ ...s, firstLoad: false }));
+          setState((s) => ({ ...s, firstLoad: false, firstPageFailed: s.firstPageFailed || nowPage === 1 }));
         }
         throw error;
       } finally {

@@ -29,7 +29,7 @@ import type { KeyValueStore } from './storage/types';
 import { BrowserWechat } from './wechat/browser';
 import { deviceWechat } from './wechat/device';
 import type { WechatService } from './wechat/types';
-import { lazyService } from './lazyService';
+import { lazyService, type LoadFailedAnswers } from './lazyService';
 
 export interface PlatformServices {
   device: DeviceService;
@@ -51,6 +51,24 @@ export interface PlatformServices {
   camera: CameraService;
 }
 
+/** A picker whose code did not load gives no picture, as a chooser that came back empty. */
+export const cameraLoadFailed: LoadFailedAnswers<CameraService> = { pickImage: async () => null };
+
+/**
+ * A saver whose code did not load fails the save with the load's reason. The permission lets
+ * the save go on, so that the save, which tries the load again, is what answers.
+ */
+export const galleryLoadFailed: LoadFailedAnswers<GalleryService> = {
+  requestPermission: async () => true,
+  saveImage: async (error) => ({
+    isSuccess: false,
+    errorMessage: error instanceof Error ? error.message : String(error),
+  }),
+};
+
+// the map's calls already fail by rejecting (no fix, no view), which its screens take as a
+// failed location; it needs no answers of its own
+
 function createServices(): PlatformServices {
   if (Capacitor.isNativePlatform()) {
     return {
@@ -63,9 +81,9 @@ function createServices(): PlatformServices {
       appleLogin: deviceAppleLogin,
       launcher: deviceLauncher,
       keyboard: deviceKeyboard,
-      gallery: lazyService(async () => (await import('./gallery/device')).deviceGallery),
+      gallery: lazyService(async () => (await import('./gallery/device')).deviceGallery, galleryLoadFailed),
       nativeHttp: lazyService(async () => (await import('./http/device')).deviceHttp),
-      camera: lazyService(async () => (await import('./camera/device')).deviceCamera),
+      camera: lazyService(async () => (await import('./camera/device')).deviceCamera, cameraLoadFailed),
     };
   }
   return {
@@ -78,9 +96,9 @@ function createServices(): PlatformServices {
     appleLogin: browserAppleLogin,
     launcher: browserLauncher,
     keyboard: browserKeyboard,
-    gallery: lazyService(async () => (await import('./gallery/browser')).browserGallery),
+    gallery: lazyService(async () => (await import('./gallery/browser')).browserGallery, galleryLoadFailed),
     nativeHttp: null,
-    camera: lazyService(async () => (await import('./camera/browser')).browserCamera),
+    camera: lazyService(async () => (await import('./camera/browser')).browserCamera, cameraLoadFailed),
   };
 }
 

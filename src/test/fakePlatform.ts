@@ -3,6 +3,7 @@ import type { PlatformServices } from '../platform';
 import { installPlatform } from '../platform';
 import type { PlatformName } from '../platform/device/types';
 import type { GallerySaveResult } from '../platform/gallery/types';
+import { lazyService, type AsyncService, type LoadFailedAnswers } from '../platform/lazyService';
 import { MemoryStore } from '../platform/storage/memory';
 import type { Location, MapController, MapPointer } from '../platform/amap/types';
 import type { MiniProgramCard, WechatResponse } from '../platform/wechat/types';
@@ -222,4 +223,21 @@ export function useFakePlatform(name?: PlatformName): FakePlatform {
   const fake = fakePlatform(name);
   installPlatform(fake);
   return fake;
+}
+
+/**
+ * `service` behind the lazy loader with the platform's answers for a failed load: its first
+ * `failing` loads fail as a code chunk asked for offline does, the next ones give `service`.
+ */
+export function firstLoadFails<T extends AsyncService<T>>(
+  service: T,
+  answers: LoadFailedAnswers<T>,
+  failing = 1,
+): T {
+  let loads = 0;
+  return lazyService(async () => {
+    loads += 1;
+    if (loads <= failing) throw new TypeError('Failed to fetch dynamically imported module');
+    return service;
+  }, answers);
 }

@@ -70,6 +70,21 @@ describe('the payment result', () => {
     expect(sent(Api.getGoodsList)).toHaveLength(1);
   });
 
+  it.each([
+    ['lost on the way', 'fail' as const],
+    ['unreadable', { status: 200, message: '', content: '' }],
+  ])('shows "暂无数据", without a word, when the first page is %s', async (_, reply) => {
+    openScreen(<div />);
+    Global.loginFlag = DEMO;
+    server = demoServer();
+    server.script(Api.getGoodsList, reply);
+    act(() => void pageStack.push(<PaySuccessPage />));
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(toast()).toBeUndefined();
+  });
+
   it('adds a one-spec goods without a gate and falls back to "加入购物车" at 0; minus has no floor', async () => {
     await openResult();
     const goods = card('2001');

@@ -98,7 +98,7 @@ export function PaySuccessPage() {
           <h2 className="pay-heading">优选商品</h2>
           {list.firstLoad ? (
             <Wait />
-          ) : list.endedEmpty ? (
+          ) : list.endedEmpty || list.firstPageFailed ? (
             <NoData />
           ) : (
             list.items.map((goods, i) => (

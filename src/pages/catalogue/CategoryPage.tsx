@@ -47,6 +47,7 @@ export function CategoryPage({ rebuild }: TabProps) {
   const [, setVersion] = useState(0);
   const upRef = useRef<UpCategory[]>([]);
   const shownUpCategoryId = useRef<unknown>(null);
+  const secondLevelAsked = useRef(0);
   const shownPpId = useRef(Global.userInfo.pp_id);
   // an emptied list asks for its first page with the next goods load
   const restart = useRef(true);
@@ -96,6 +97,8 @@ export function CategoryPage({ rebuild }: TabProps) {
 
   const _loadCategoryData = (upCategoryId: unknown) => {
     shownUpCategoryId.current = upCategoryId;
+    // only the latest pick's second level is shown: an earlier one answering late changes nothing
+    const asked = ++secondLevelAsked.current;
     const strip = upCategoryScroll.current;
     const ids = upRef.current.map((c) => c.category_id);
     if (strip) tweenScrollLeft(strip, stripOffset(ids, upCategoryId));
@@ -104,6 +107,7 @@ export function CategoryPage({ rebuild }: TabProps) {
         openid: Global.loginFlag,
         up_category_id: upCategoryId as string | null,
       });
+      if (asked !== secondLevelAsked.current) return;
       if (statusOf(reply) !== Status.ok) {
         showJumpTip(messageOf(reply));
         return;

@@ -5,7 +5,8 @@ import { User } from '../../models/User';
 import { pageStack } from '../../navigation/pageStack';
 import { routeNames, settle, type DemoServerStandIn } from '../../test/screenKit';
 import { openGoodsScreen, SALESMAN, SIGNED_IN, UNBOUND } from './goodsTestKit';
-import type { FakePlatform } from '../../test/fakePlatform';
+import { firstLoadFails, type FakePlatform } from '../../test/fakePlatform';
+import { galleryLoadFailed } from '../../platform';
 import { NO_SPEC_GOODS_ID, THREE_SPEC_GOODS_ID } from '../../../server/fixtures/goods';
 import { GoodsDetails } from './GoodsDetails';
 
@@ -279,6 +280,29 @@ describe('GoodsDetails: saving the poster', () => {
     expect(toast()).toBe(tip);
     expect(screen.getByRole('dialog', { name: '商品海报' })).toBeInTheDocument();
     expect(screen.queryByTestId('mark-wait')).toBeNull();
+  });
+});
+
+describe('GoodsDetails: a saver whose code fails to load', () => {
+  it('fails that save with the reason, and the next save loads the saver and saves', async () => {
+    await open(THREE_SPEC_GOODS_ID, SALESMAN);
+    // offline at the permission and at the save itself
+    fake.gallery = firstLoadFails(fake.gallery, galleryLoadFailed, 2);
+    fireEvent.click(chip('5kg/箱'));
+    tap('生成海报');
+    await settle();
+    fake.downloads.set(
+      screen.getByRole<HTMLImageElement>('img', { name: '商品海报' }).src,
+      new Uint8Array([1]),
+    );
+    tap('保存到本地');
+    await settle();
+    expect(toast()).toBe('保存失败：Failed to fetch dynamically imported module');
+    expect(screen.queryByTestId('mark-wait')).toBeNull();
+    tap('保存到本地');
+    await settle();
+    expect(fake.savedPictures).toHaveLength(1);
+    expect(toast()).toBe('保存成功');
   });
 });
 

@@ -57,7 +57,8 @@ export function useOrderActions(options: OrderActionOptions) {
   const { markWait, showMarkWait, hideMarkWait } = useMixWait();
   const latest = useRef(options);
   latest.current = options;
-  const kept = useRef({ orderId: '', invoiceType: '', templateGeneration: 0 });
+  // `invoiceOrderId` is the order whose title list opened the picker, taken when the list was asked
+  const kept = useRef({ orderId: '', invoiceType: '', templateGeneration: 0, invoiceOrderId: '' });
 
   const models = useMemo(() => {
     const sheet = new Observable<Sheet>(null);
@@ -166,8 +167,10 @@ export function useOrderActions(options: OrderActionOptions) {
   const chooseInvoiceType = (type: string) => {
     models.sheet.set(null);
     kept.current.invoiceType = type;
-    // only the newest list opens the picker: a slow reply for an earlier card must not
+    // only the newest list opens the picker: a slow reply for an earlier card must not, nor one
+    // answered after any card's invoice or pay button was tapped again
     const generation = ++kept.current.templateGeneration;
+    const orderId = kept.current.orderId;
     screen.run(async () => {
       const result = await loadTemplateList(screen.request, type);
       if (generation !== kept.current.templateGeneration) return;
@@ -183,6 +186,7 @@ export function useOrderActions(options: OrderActionOptions) {
       // a wheel kept past the end of a shorter list starts again at the first title
       if (templatePop.currentIndex >= templatePop.optionsList.length)
         templatePop.resetSelect('template_id', '');
+      kept.current.invoiceOrderId = orderId;
       templatePop.isShowSelectPop.set(true);
     });
   };
@@ -190,7 +194,7 @@ export function useOrderActions(options: OrderActionOptions) {
   const applyInvoice = (templateId: string) =>
     underOverlay(async () => {
       const reply = await screen.request(Api.applyInvoiceAction, {
-        ...fields(kept.current.orderId),
+        ...fields(kept.current.invoiceOrderId),
         template_id: templateId,
       });
       showJumpTip(messageOf(reply));
@@ -208,12 +212,10 @@ export function useOrderActions(options: OrderActionOptions) {
         void screen.push(<OrderDistributionPage orderId={orderId} />);
         return;
       case 'invoice':
-        kept.current.orderId = orderId;
-        models.sheet.set('invoice');
-        return;
       case 'pay':
         kept.current.orderId = orderId;
-        models.sheet.set('pay');
+        kept.current.templateGeneration += 1;
+        models.sheet.set(action);
         return;
       case 'cancel':
         return cancelOrder(orderId);

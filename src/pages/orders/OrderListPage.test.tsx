@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Api } from '../../common/api';
 import { pageStack } from '../../navigation/pageStack';
-import { settle } from '../../test/screenKit';
+import { heldReply, settle } from '../../test/screenKit';
+import { invoiceTemplateFixtures } from '../../../server/fixtures/records';
 import { OrderListPage } from './OrderListPage';
 import { openOrdersScreen } from './ordersTestKit';
 
 const tapTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const cards = () => screen.queryAllByRole('article');
+const cardOf = (num: string) => cards().find((c) => c.textContent?.includes(num))!;
 const toast = () => screen.queryByRole('status')?.textContent;
 
 describe('OrderListPage', () => {
@@ -140,6 +142,38 @@ describe('OrderListPage', () => {
     expect(screen.queryByTestId('mark-wait')).toBeNull();
     expect(toast()).toBe('无法打开微信，请稍后重试');
     expect(screen.getByRole('button', { name: '微信支付' })).toBeInTheDocument();
+  });
+
+  it('applies for the invoice of the card that chose the kind', async () => {
+    const { sentTo } = openOrdersScreen(<OrderListPage initialTab={4} />);
+    await settle();
+    fireEvent.click(within(cardOf('LS202406010012')).getByRole('button', { name: '申请开票' }));
+    fireEvent.click(screen.getByRole('button', { name: '电子发票' }));
+    await settle();
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '选择' })).getByRole('button', { name: '确定' }),
+    );
+    await settle();
+    expect(sentTo(Api.applyInvoiceAction).map((s) => s.fields.order_id)).toEqual(['5012']);
+  });
+
+  it("opens no picker for a card's slow title list once another card's sheet was opened and cancelled", async () => {
+    const { server, sentTo } = openOrdersScreen(<OrderListPage initialTab={4} />);
+    await settle();
+    const held = heldReply();
+    server.script(Api.getInvoiceTemplateList, held.promise);
+    fireEvent.click(within(cardOf('LS202406010012')).getByRole('button', { name: '申请开票' }));
+    fireEvent.click(screen.getByRole('button', { name: '电子发票' }));
+    await settle();
+    fireEvent.click(within(cardOf('LS202406010013')).getByRole('button', { name: '申请开票' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '发票类型' })).getByRole('button', { name: '取消' }),
+    );
+    held.resolve({ status: 200, message: '获取成功', content: invoiceTemplateFixtures(2) });
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '选择' })).toBeNull();
+    expect(sentTo(Api.applyInvoiceAction)).toEqual([]);
+    expect(within(cardOf('LS202406010013')).getByRole('button', { name: '申请开票' })).toBeInTheDocument();
   });
 
   it('opens the details over the list; one payment outcome gives one result screen', async () => {

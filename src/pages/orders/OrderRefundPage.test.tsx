@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Api } from '../../common/api';
+import { RequestFailed } from '../../common/Common';
 import { OrderGoods } from '../../models/OrderGoods';
+import { cameraLoadFailed } from '../../platform';
+import { firstLoadFails } from '../../test/fakePlatform';
 import { heldReply, settle } from '../../test/screenKit';
 import { orderGoodsFixture } from '../../../server/fixtures/records';
 import { OrderRefundPage } from './OrderRefundPage';
@@ -59,6 +62,22 @@ describe('OrderRefundPage', () => {
     expect(toast()).toBe('选择图片失败');
     expect(screen.getByRole('dialog', { name: '选择图片来源' })).toBeInTheDocument();
     expect(sentTo(Api.uploadRefundImg2)).toEqual([]);
+  });
+
+  it('answers a picker whose code failed to load as no picture, and loads it again at the next tap', async () => {
+    const { fake, sentTo } = open();
+    fake.camera = firstLoadFails(fake.camera, cameraLoadFailed);
+    fake.pickedImage = photo('a.png');
+    tap('上传图片');
+    tap('选择图片');
+    await settle();
+    expect(toast()).toBe('选择图片失败');
+    expect(screen.getByRole('dialog', { name: '选择图片来源' })).toBeInTheDocument();
+    expect(sentTo(Api.uploadRefundImg2)).toEqual([]);
+    tap('选择图片');
+    await settle();
+    expect(fake.calls).toContain('camera.pickImage gallery');
+    expect(sentTo(Api.uploadRefundImg2)).toHaveLength(1);
   });
 
   it('uploads a picked photo at once and sends its reference with the application', async () => {
@@ -140,13 +159,20 @@ describe('OrderRefundPage', () => {
     expect(sentTo(Api.applyRefundAction)[0]?.fields.img).toBe('/uploads/refund/1.png');
   });
 
-  it('drops a photo whose upload failed on the way', async () => {
+  it.each([
+    ['failed on the way', new RequestFailed('no answer'), undefined],
+    ['answered HTTP 500', new RequestFailed('HTTP 500', 500), undefined],
+    ['answered HTTP 413 (over the size limit)', new RequestFailed('HTTP 413', 413), '图片不能超过10M'],
+  ])('drops a photo whose upload %s, saying %s', async (_, failure, said) => {
     const { fake, server } = open();
-    server.script(Api.uploadRefundImg2, 'fail');
+    const refused = Promise.reject(failure);
+    refused.catch(() => {});
+    server.script(Api.uploadRefundImg2, refused);
     fake.pickedImage = photo('a.png');
     tap('上传图片');
     tap('选择图片');
     await settle();
     expect(screen.queryByRole('img', { name: '退款图片' })).toBeNull();
+    expect(toast()).toBe(said);
   });
 });

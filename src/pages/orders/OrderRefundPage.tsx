@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { Api } from '../../common/api';
+import { RequestFailed } from '../../common/Common';
 import { fixedPicture } from '../../config';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
@@ -26,6 +27,9 @@ export interface OrderRefundPageProps {
 }
 
 type Photo = { file: File; url: string };
+
+const HTTP_TOO_LARGE = 413;
+const PHOTO_TOO_LARGE = '图片不能超过10M';
 
 /** The photo and its upload: each pick starts its own upload; only the newest pick counts. */
 function useRefundPhoto(request: ReturnType<typeof useScreen>['request'], showJumpTip: (t: string) => void) {
@@ -60,9 +64,12 @@ function useRefundPhoto(request: ReturnType<typeof useScreen>['request'], showJu
         drop();
         showJumpTip(message);
         return false;
-      } catch {
+      } catch (error) {
         // a photo whose upload failed on the way is dropped, so the form never shows a photo it will not send
         drop();
+        // a body over the server's limit is refused before its handler runs: say what the handler says
+        if (isNewest() && error instanceof RequestFailed && error.httpStatus === HTTP_TOO_LARGE)
+          showJumpTip(PHOTO_TOO_LARGE);
         return false;
       }
     })();

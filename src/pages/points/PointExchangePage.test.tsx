@@ -3,7 +3,7 @@ import { Global } from '../../common/Global';
 import { pageStack } from '../../navigation/pageStack';
 import { pointGoodsCatalogue } from '../../../server/endpoints/points';
 import { demoServer, openScreen, routeNames, settle, type DemoServerStandIn } from '../../test/screenKit';
-import { PointExchangePage } from './PointExchangePage';
+import { PointExchangePage, UNKNOWN_OUTCOME } from './PointExchangePage';
 
 const EXCHANGE = '/mhome.php/GoodsPoints/exchangeAction';
 const goodsId = pointGoodsCatalogue[0]?.goods_id ?? '';
@@ -76,16 +76,24 @@ describe('the points exchange', () => {
   it.each([
     ['a lost reply', 'fail' as const],
     ['a reply without its message', { status: 200, content: 'x' } as never],
-  ])('lifts the overlay after %s, sends nothing more, and lets the user go back', async (_, reply) => {
-    const server = await openSheet((s) => s.script(EXCHANGE, reply));
-    fireEvent.click(screen.getByRole('button', { name: '兑换' }));
-    await settle();
-    expect(overlay()).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '兑换' }));
-    await settle();
-    expect(exchanges(server)).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle();
-    expect(pageStack.entries.value).toHaveLength(2);
-  });
+  ])(
+    'lifts the overlay after %s, says the outcome is unknown, sends nothing more, and lets the user go back',
+    async (_, reply) => {
+      const server = await openSheet((s) => s.script(EXCHANGE, reply));
+      fireEvent.click(screen.getByRole('button', { name: '兑换' }));
+      await settle();
+      expect(overlay()).toBeNull();
+      expect(screen.getByRole('status')).toHaveTextContent(UNKNOWN_OUTCOME);
+      // the toast fades away; a tap on the locked form tells it again
+      await act(async () => void vi.advanceTimersByTime(4000));
+      expect(screen.queryByRole('status')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '兑换' }));
+      await settle();
+      expect(screen.getByRole('status')).toHaveTextContent(UNKNOWN_OUTCOME);
+      expect(exchanges(server)).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await settle();
+      expect(pageStack.entries.value).toHaveLength(2);
+    },
+  );
 });

@@ -23,6 +23,7 @@ import { deliveryTimeOptions, preOrderAddressId, receivingAddressOf } from './po
 import './points.css';
 
 const DELIVERY_LABEL = '送货时间（次日）';
+export const UNKNOWN_OUTCOME = '兑换结果未知，请稍后在我的订单中查看';
 
 /** The confirmation of a points exchange: address, remark, delivery time, then the exchange. */
 export function PointExchangePage({ goodsId }: { goodsId: string }) {
@@ -88,7 +89,9 @@ export function PointExchangePage({ goodsId }: { goodsId: string }) {
   const _submitExchangeAction = () => {
     // while the overlay is up (an exchange on its way or done), or after a lost reply, nothing
     // more is sent, not even by a key press on the focused button beneath it
-    if (submission.isBusy() || markWait.isShow.value || answerLost.current) return;
+    if (submission.isBusy() || markWait.isShow.value) return;
+    // a locked form still answers a tap, once the toast has gone, with what it knows
+    if (answerLost.current) return showJumpTip(UNKNOWN_OUTCOME);
     // the overlay goes up first, so further taps land on it
     showMarkWait();
     submission.run(async () => {
@@ -110,7 +113,10 @@ export function PointExchangePage({ goodsId }: { goodsId: string }) {
         // the server may have taken an exchange whose answer was lost or unreadable: this screen
         // sends no second one, but the overlay goes so the user is not held under it
         answerLost.current = true;
-        hideMarkWait();
+        if (screen.isAlive()) {
+          hideMarkWait();
+          showJumpTip(UNKNOWN_OUTCOME);
+        }
         throw error;
       }
     });

@@ -32,7 +32,7 @@ export function PointMallPage() {
   const drawn = useFirstScreenful(list.items, FIRST_SCREENFUL);
   let body;
   if (list.firstLoad) body = <Wait />;
-  else if (list.endedEmpty) body = <NoData />;
+  else if (list.endedEmpty || list.firstPageFailed) body = <NoData />;
   else
     body = drawn.map((goods, i) => (
       <PointGoodsCard

@@ -5,11 +5,12 @@ import { ScreenClosed } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
-import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
+import { contentMap, messageOf, Status, statusOf, type ReplyEnvelope } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
 import { AppStyle } from '../../common/AppStyle';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { Wait } from '../../common/Wait';
+import { isJsonMap } from '../../models/json';
 import { readList, textOf } from '../../models/kit';
 import { PPItem } from '../../models/PPItem';
 import { useBackClose } from '../../navigation/PageContext';
@@ -29,6 +30,12 @@ type ListState =
 interface Point {
   lat: number;
   lng: number;
+}
+
+/** The no-store tip of a 503; a "content" that is not a map leaves the tip empty. */
+function noStoreTip(reply: ReplyEnvelope): string {
+  const content = isJsonMap(reply.content) ? reply.content : {};
+  return typeof content.no_pp_tip === 'string' ? content.no_pp_tip : '';
 }
 
 /** The distance as the reply wrote it ("350.0米" for a whole real, "350米" for an integer). */
@@ -64,11 +71,9 @@ export function PpChoose() {
       const reply = await screen.request(pointsApi.getPickPointList, { openid: Global.loginFlag, lat, lon });
       if (tag !== generation.current) return;
       const status = statusOf(reply);
-      const content = contentMap(reply);
-      const tip = typeof content.no_pp_tip === 'string' ? content.no_pp_tip : '';
       if (status === Status.ok)
-        setList({ kind: 'stores', stores: readList(content.data_list, PPItem.fromJson) });
-      else if (status === Status.noMore) setList({ kind: 'noStore', tip });
+        setList({ kind: 'stores', stores: readList(contentMap(reply).data_list, PPItem.fromJson) });
+      else if (status === Status.noMore) setList({ kind: 'noStore', tip: noStoreTip(reply) });
       else {
         showJumpTip(messageOf(reply));
         setList((l) => (l.kind === 'loading' ? { kind: 'stores', stores: [] } : l));
@@ -108,9 +113,10 @@ export function PpChoose() {
           lng,
         });
         const status = statusOf(reply);
-        const text = contentMap(reply).address;
-        if (status === Status.ok && typeof text === 'string') setAddress(text);
-        else if (status === Status.showMessage) showJumpTip(messageOf(reply));
+        if (status === Status.ok) {
+          const text = contentMap(reply).address;
+          if (typeof text === 'string') setAddress(text);
+        } else if (status === Status.showMessage) showJumpTip(messageOf(reply));
       } catch (error) {
         // a lost address still lets the stores load; a closed screen ends here
         if (error instanceof ScreenClosed) throw error;
@@ -118,7 +124,9 @@ export function PpChoose() {
     }
   }, [screen, showJumpTip, _loadPPList]);
 
-  const chooseOnMap = () =>
+  // the search point stays put while a binding is on its way, and for good once one is made
+  const chooseOnMap = () => {
+    if (boundRef.current || binding.isBusy()) return;
     void screen
       .push<PickedPoint>(<UserLocation lat={point.current?.lat ?? null} lng={point.current?.lng ?? null} />)
       .then((picked) => {
@@ -128,6 +136,7 @@ export function PpChoose() {
         setList({ kind: 'loading' });
         screen.run(() => _loadPPList({ lat: picked.lat, lng: picked.lng }));
       });
+  };
 
   const _bindPickPoint = (ppId: string) => {
     if (boundRef.current || binding.isBusy()) return;
@@ -145,6 +154,10 @@ export function PpChoose() {
     });
   };
 
+  const askForStore = () => {
+    if (!boundRef.current) showJumpTip('提交成功');
+  };
+
   return (
     <div className="screen">
       <AppBar title="门店" back onBack={close} />
@@ -159,7 +172,7 @@ export function PpChoose() {
       </div>
       <p className="pp-hint">请选择一个最方便的门店（建议距离最近的门店）</p>
       <div className="screen-content pp-list">
-        <PPListBox list={list} onBind={_bindPickPoint} onAsk={() => showJumpTip('提交成功')} />
+        <PPListBox list={list} onBind={_bindPickPoint} onAsk={askForStore} />
       </div>
       <JumpTip jumpTip={jumpTip} />
     </div>

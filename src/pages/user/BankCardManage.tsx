@@ -17,15 +17,13 @@ export function BankCardManage() {
   const [cards, setCards] = useState<BankCard[]>([]);
 
   const _getBankCardList = useCallback(() => {
+    // every load starts from no cards, so a reload that fails shows none rather than the old ones
+    setCards([]);
     screen.run(async () => {
       const reply = await screen.request(Api.getBankCardList, { openid: Global.loginFlag });
       const status = statusOf(reply);
       if (status === Status.ok) setCards(readList(reply.content, BankCard.fromJson));
-      else if (status === Status.noMore) setCards([]);
-      else {
-        setCards([]);
-        showJumpTip(messageOf(reply));
-      }
+      else if (status !== Status.noMore) showJumpTip(messageOf(reply));
     });
   }, [screen, showJumpTip]);
 

@@ -9,7 +9,7 @@ import { MarkWait, useMixWait } from '../../common/MixWait';
 import { NoData } from '../../common/NoData';
 import { contentMap, Status, statusOf } from '../../common/Reply';
 import { useScreen } from '../../common/useScreen';
-import { readList, text } from '../../models/kit';
+import { readList } from '../../models/kit';
 import { RenewalOption } from '../../models/RenewalOption';
 import { Tab } from '../shell/Tab';
 import { backToShell } from '../shell/TapPages';
@@ -42,8 +42,12 @@ export function VipRenew() {
       const reply = await screen.request(Api.getOvertimeInfo, { openid: Global.loginFlag });
       if (statusOf(reply) !== Status.ok) return;
       const info = contentMap(reply);
-      setTip(text.read(info, 'tip') ?? '');
-      setOvertimeMoney(text.read(info, 'overtime_money') ?? '');
+      const tipText = info.tip;
+      const money = info.overtime_money;
+      // both come as text or neither is taken: an absent amount must not open an empty tip bar
+      if (typeof tipText !== 'string' || typeof money !== 'string') return;
+      setTip(tipText);
+      setOvertimeMoney(money);
     });
     return MiniProgramPay.onOutcome((outcome) => {
       // only the renewal screen on top reacts; one covered or closed changes nothing

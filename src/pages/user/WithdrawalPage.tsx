@@ -27,6 +27,8 @@ export function WithdrawalPage() {
   const amount = useRef('0');
   // held from a tap until its answer says the form may be used again
   const submitting = useRef(false);
+  // set once a withdrawal's answer was lost: the server may have taken it
+  const outcomeUnknown = useRef(false);
   const [, redraw] = useState(0);
   const cardRow = useMemo(() => new SelectBoxModel({ label: '选择银行卡', placeholder: '请选择银行卡' }), []);
   const cardPicker = useMemo(
@@ -88,6 +90,8 @@ export function WithdrawalPage() {
   }, [screen]);
 
   const _submitCash = () => {
+    // a locked form still answers a tap, once the toast has gone, with what it knows
+    if (outcomeUnknown.current) return showJumpTip(UNKNOWN_OUTCOME);
     if (submitting.current) return;
     submitting.current = true;
     showMarkWait();
@@ -120,6 +124,7 @@ export function WithdrawalPage() {
       } catch (error) {
         // the server may have taken it: the form stays locked against a second withdrawal, but
         // the overlay goes, so the user can still leave
+        outcomeUnknown.current = true;
         if (screen.isAlive()) {
           hideMarkWait();
           showJumpTip(UNKNOWN_OUTCOME);

@@ -4,11 +4,15 @@ import { logOut } from '../../common/session';
 import { parseJson, type JsonMap } from '../../models/json';
 import { User } from '../../models/User';
 import { pageStack } from '../../navigation/pageStack';
+import { cameraLoadFailed } from '../../platform';
+import { firstLoadFails } from '../../test/fakePlatform';
 import { demoServer, heldReply, openScreen, routeNames, settle } from '../../test/screenKit';
 import { expiredUser, salesmanUser } from '../../../server/fixtures/userCentre';
 import { userFixture } from '../../../server/fixtures/records/userFixture';
 import { BankCardAdd } from './BankCardAdd';
+import { BankCardManage } from './BankCardManage';
 import { MinePage } from './MinePage';
+import { SettingPage } from './SettingPage';
 import { VipApplyPage } from './VipApplyPage';
 import { VipRenew } from './VipRenew';
 import { VipRenewWindow } from './VipRenewWindow';
@@ -196,6 +200,21 @@ describe('the renewal tip and prompt', () => {
   });
 
   it.each([
+    ['no "overtime_money"', { tip: '续费需补缴逾期费用' }],
+    ['an "overtime_money" that is a number', { tip: '续费需补缴逾期费用', overtime_money: 15 }],
+    ['no "tip"', { overtime_money: '15.00' }],
+    ['a "tip" that is not text', { tip: ['续费需补缴逾期费用'], overtime_money: '15.00' }],
+  ])('an overtime reply with %s sets neither: no tip bar', async (_, content) => {
+    const server = demoServer();
+    openScreen(<div />);
+    signIn('demo-token-expired', expiredUser());
+    server.script('mhome.php/MemberRenewal/getOvertimeInfo', { status: 200, message: '', content });
+    act(() => void pageStack.push(<VipRenew />, '/VipRenew'));
+    await settle();
+    expect(document.querySelector('.vip-renew-tip')).toBeNull();
+  });
+
+  it.each([
     ['1', true],
     ['1.0', true],
     ['0', false],
@@ -258,6 +277,7 @@ describe('the wallet forms', () => {
   });
 
   it('keeps the form locked, without the overlay, after a withdrawal whose answer is lost', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const server = demoServer();
     openScreen(<div />);
     signIn('demo-token-salesman', salesmanUser());
@@ -269,9 +289,34 @@ describe('the wallet forms', () => {
     await settle();
     expect(screen.getByText(UNKNOWN_OUTCOME)).toBeInTheDocument();
     expect(screen.queryByTestId('mark-wait')).toBeNull();
+    // once the toast has faded, a tap on the locked form tells it again
+    await act(async () => void vi.advanceTimersByTime(4000));
+    expect(screen.queryByText(UNKNOWN_OUTCOME)).toBeNull();
     tap('立即申请');
     await settle();
+    expect(screen.getByText(UNKNOWN_OUTCOME)).toBeInTheDocument();
     expect(server.sent.filter((s) => s.path.endsWith('cashAction'))).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it('empties the card list before a reload, so a failed one leaves no old card', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const server = demoServer();
+    openScreen(<div />);
+    signIn('demo-token-salesman', salesmanUser());
+    act(() => void pageStack.push(<BankCardManage />, '/BankCardManage'));
+    await settle();
+    fireEvent.click(screen.getAllByRole('button', { name: /王建国/ })[0]!);
+    await settle();
+    server.script('mhome.php/FranchiseeBank/getBankCardList', 'fail');
+    tap('提交');
+    await settle();
+    act(() => void vi.advanceTimersByTime(2000));
+    await settle();
+    expect(topElementName()).toBe('BankCardManage');
+    expect(server.sent.filter((s) => s.path.endsWith('getBankCardList'))).toHaveLength(2);
+    expect(screen.queryAllByRole('button', { name: /王建国/ })).toEqual([]);
+    vi.useRealTimers();
   });
 
   it('saves a card once, sends the cleared default mark as 0, and closes two seconds later', async () => {
@@ -301,5 +346,26 @@ describe('the wallet forms', () => {
     act(() => void vi.advanceTimersByTime(2000));
     expect(routeNames()).toEqual([undefined]);
     vi.useRealTimers();
+  });
+});
+
+describe('the head image of the settings', () => {
+  it('answers a picker whose code failed to load with the debug line and the sheet kept, then loads it again', async () => {
+    demoServer();
+    const fake = openScreen(<div />);
+    signIn('demo-token-zhangji');
+    fake.camera = firstLoadFails(fake.camera, cameraLoadFailed);
+    act(() => void pageStack.push(<SettingPage />, '/Setting'));
+    await settle();
+    tap(/^头像/);
+    await settle();
+    tap('选择图片');
+    await settle();
+    expect(console.debug).toHaveBeenCalledWith('选择图片失败');
+    expect(screen.getByRole('dialog', { name: '选择图片来源' })).toBeInTheDocument();
+    tap('选择图片');
+    await settle();
+    expect(fake.calls).toContain('camera.pickImage gallery');
+    expect(topElementName()).toBe('ImageEditPage');
   });
 });
