@@ -61,3 +61,19 @@ describe('a request the server cannot read', () => {
     expect(JSON.parse(reply.text)).toMatchObject({ status: 200 });
   });
 });
+
+describe('uploaded head images', () => {
+  const statusOf = async (path: string) => (await send('GET', path)).status;
+  const upload = (token: string) =>
+    server.state.userCentre.addUpload(token, { bytes: new Uint8Array([1]), type: 'image/png' });
+
+  it('serves one per account: a new one replaces the old, whose address then answers 404', async () => {
+    const first = upload('demo-token-zhangji');
+    const other = upload('demo-token-bound');
+    expect(await statusOf(first)).toBe(200);
+    const second = upload('demo-token-zhangji');
+    expect(second).not.toBe(first);
+    expect([await statusOf(first), await statusOf(second), await statusOf(other)]).toEqual([404, 200, 200]);
+    expect(server.state.userCentre.uploads.size).toBe(2);
+  });
+});

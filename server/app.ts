@@ -10,6 +10,7 @@ import { posterSeedOf } from './posterPath';
 import { posterPng } from './posterPng';
 import { DemoState, TEST_SMS_CODE } from './state';
 import { describeFilePart } from './uploads';
+import { HEAD_IMAGE_FOLDER } from './userCentreState';
 
 /** A reply scripted in test mode for the next call of one endpoint. */
 export interface ScriptedReply {
@@ -257,6 +258,12 @@ export class DemoServer {
     if (upload) {
       res.writeHead(200, { 'content-type': upload.type, 'cache-control': 'no-store' });
       res.end(upload.bytes);
+      return;
+    }
+    // a head image replaced by a newer one is gone, not drawn
+    if (path.startsWith(HEAD_IMAGE_FOLDER)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
       return;
     }
 
