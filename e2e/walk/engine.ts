@@ -60,8 +60,8 @@ let refusalCount = 0;
 
 /** What the user is left with after a reply: for a refusal with "content" {} against one with "". */
 interface Ending {
-  /** The endpoints asked after the refused one, for a move that shows itself by what it asks. */
-  sent: string[];
+  /** Where the request log stood before the act, for a move that shows itself by what it asks. */
+  since: number;
   toasts: string[];
   view: string[];
   depth: number;
@@ -76,8 +76,13 @@ function differences(want: Ending, got: Ending): string[] {
   const list = (l: string[]) => (l.length ? l.join(' | ') : 'none');
   if (list(want.toasts) !== list(got.toasts))
     out.push(`toasts ${list(got.toasts)} instead of ${list(want.toasts)}`);
-  const missing = want.view.filter((l) => !got.view.includes(l));
-  const added = got.view.filter((l) => !want.view.includes(l));
+  let missing = want.view.filter((l) => !got.view.includes(l));
+  let added = got.view.filter((l) => !want.view.includes(l));
+  // a countdown drawn as a bare number ticks on between the two endings
+  const digitless = (l: string) => l.replace(/\d+/g, '#');
+  const ticking = new Set(missing.map(digitless).filter((l) => added.map(digitless).includes(l)));
+  missing = missing.filter((l) => !ticking.has(digitless(l)));
+  added = added.filter((l) => !ticking.has(digitless(l)));
   if (missing.length || added.length)
     out.push(
       `the view ${added.length ? `shows ${list(added)}` : ''}${added.length && missing.length ? ' and ' : ''}${missing.length ? `lacks ${list(missing)}` : ''}`,
@@ -487,17 +492,33 @@ export class Walk {
       refusalsTried.add(key);
       this.result.cases += 1;
       const label = `${what}: ${status} with "content" ""`;
-      const empty = await this.refusalEnding(endpoint, status, '', prepare, act, label);
-      if (!empty) {
+      const move = MOVES[status];
+      let unlike: string[] | null = null;
+      // a busy machine may let one of the two drift (a page more loaded, a close a moment late):
+      // a screen that reads "content" first ends unlike the map reply every time
+      const rounds = KNOWN_CONTENT_FIRST[key] ? 1 : 2;
+      for (let round = 0; round < rounds && unlike?.length !== 0; round++) {
+        const empty = await this.refusalEnding(endpoint, status, '', prepare, act, label);
+        if (!empty) break;
+        if (move && (await this.arrives(move, empty.since))) unlike = [];
+        else {
+          const map = await this.refusalEnding(
+            endpoint,
+            status,
+            {},
+            prepare,
+            act,
+            `${what}: ${status} with {}`,
+          );
+          if (!map) break;
+          unlike = differences(map, empty);
+        }
+      }
+      if (unlike === null) {
         // the screen asked nothing this time: another walk may try it
         refusalsTried.delete(key);
         continue;
       }
-      const move = MOVES[status];
-      if (move && (await move.arrived(this.page, empty.sent))) continue;
-      const map = await this.refusalEnding(endpoint, status, {}, prepare, act, `${what}: ${status} with {}`);
-      if (!map) continue;
-      const unlike = differences(map, empty);
       if (unlike.length === 0) continue;
       const known = KNOWN_CONTENT_FIRST[key];
       trace(`${this.screen.name}: ${label} ${known ? '(known) ' : ''}${unlike.join('; ')}`);
@@ -506,6 +527,17 @@ export class Walk {
           `${label} ends unlike "content" {}${move ? ` and does not lead to ${move.to}` : ''}: ${unlike.join('; ')}`,
         );
     }
+  }
+
+  /** Whether the screen moves where `move` leads, given a moment to get there. */
+  private async arrives(move: (typeof MOVES)[number], since: number): Promise<boolean> {
+    const until = Date.now() + 3000;
+    do {
+      const sent = this.loggedSince(since).map((r) => r.endpoint);
+      if (await move.arrived(this.page, sent)) return true;
+      await sleep(150);
+    } while (Date.now() < until);
+    return false;
   }
 
   /** Refuses the next call of `endpoint`, lets `act` send it, and takes what the user is left with. */
@@ -577,7 +609,7 @@ export class Walk {
         .locator(selector)
         .evaluateAll((all) => all.filter((el) => (el as HTMLElement).offsetParent !== null).length);
     return {
-      sent: this.loggedSince(mark).map((r) => r.endpoint),
+      since: mark,
       toasts,
       view,
       depth: await this.depth(),

@@ -63,10 +63,12 @@ export const MOVES: Record<
   999: { to: 'the login screen', arrived: shows((page) => page.locator('.login-screen')) },
   502: { to: 'the login screen', arrived: shows((page) => page.locator('.login-screen')) },
   // the Part reads "content" as the goods to exchange: a text, even an empty one, opens the
-  // exchange, which asks for that goods' pre-order
+  // exchange, which asks for that goods' pre-order (and shows it, if there is one)
   510: {
     to: 'the points exchange',
-    arrived: async (_page, sent) => sent.includes('mhome.php/GoodsPoints/getPreExchangeOrderInfo'),
+    arrived: async (page, sent) =>
+      sent.includes('mhome.php/GoodsPoints/getPreExchangeOrderInfo') ||
+      (await page.locator('.exchange-content').count()) > 0,
   },
 };
 
