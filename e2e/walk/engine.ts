@@ -779,6 +779,8 @@ export class Walk {
     await this.quiet();
     const mark = this.logMark();
     await this.press(tap);
+    // a busy machine may start the request only after a quiet moment has passed
+    for (let waited = 0; waited < 5000 && this.loggedSince(mark).length === 0; waited += 50) await sleep(50);
     await this.settle();
     this.takeFaults(what);
     const sent = this.loggedSince(mark).map((r) => r.endpoint);
