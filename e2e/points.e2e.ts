@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { PP_OWNER_TOKEN } from '../server/pointsState';
+import { NEW_SHOP_TOKEN, PP_OWNER_TOKEN } from '../server/pointsState';
 import { demo, launchBrowser, line, openApp, touchPaths } from './support';
 
 const TOKEN = 'demo-token-zhangji';
@@ -97,6 +97,31 @@ it('pages the mall once per page, shows a goods inertly, exchanges it once and l
     expect(await firstEntry.innerText()).toMatch(/^-152积分/);
     const [log] = await demo.requests('mhome.php/FranchiseeIntegral/getIntegralList');
     expect(log?.path).toBe('//mhome.php/FranchiseeIntegral/getIntegralList');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+it("exchanges to an address picked from the shop's own book, and tells a balance too small", async () => {
+  const { page, context, errors } = await openApp(browser, { token: NEW_SHOP_TOKEN });
+  try {
+    await openTool(page, '积分商城');
+    await page.getByRole('button', { name: '查看上海青' }).first().tap({ timeout: 8000 });
+    await page.getByRole('button', { name: '立即兑换' }).tap();
+    // the new shop's one address is not its default, so the pre-order names none
+    await page.getByRole('button', { name: /暂未添加地址或设置默认地址/ }).tap();
+    await page
+      .getByTestId('address-701')
+      .getByRole('button', { name: /陈店长/ })
+      .tap();
+    await page.getByRole('button', { name: /陈店长 13700137000/ }).waitFor();
+    await page.getByRole('button', { name: '确认兑换' }).tap();
+    await page.locator('.exchange-sheet-address').getByText('陈店长 13700137000').waitFor();
+    await page.getByRole('button', { name: '兑换', exact: true }).tap();
+    await page.getByRole('status').getByText('积分不足').waitFor();
+    const exchanges = await demo.requests('mhome.php/GoodsPoints/exchangeAction');
+    expect(exchanges.map((r) => r.fields.address_id)).toEqual(['701']);
     expect(errors).toEqual([]);
   } finally {
     await context.close();

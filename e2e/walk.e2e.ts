@@ -1,7 +1,8 @@
 /**
  * The fault walk: every screen reached as a user reaches it, each endpoint it calls answered
  * with a failure, a malformed reply, a reply of the wrong kind, a record without its keys and a
- * reply that comes after the user has gone back; each sending button tapped twice at once.
+ * reply that comes after the user has gone back; each sending button tapped twice at once. Once
+ * per endpoint, each refusal its caller reads comes with "content" "" and must end as with {}.
  * Walks run side by side, each against a demo server of its own.
  */
 import type { Browser } from 'playwright-core';
@@ -11,6 +12,7 @@ import { endpoints } from '../server/endpoints';
 import { Api } from '../src/common/api';
 import { Walk, type Screen } from './walk/engine';
 import { screens } from './walk/screens';
+import { KNOWN_CONTENT_FIRST } from './walk/statuses';
 import { launchBrowser, openApp } from './support';
 import { WalkServer } from './walk/walkServer';
 import { VECTORS } from './xss';
@@ -79,6 +81,8 @@ describe('what the walk reached', () => {
 
   for (const [endpoint, reason] of Object.entries(PENDING))
     it.skip(`${endpoint}, unless another walk reaches it: ${reason}`, () => {});
+  for (const [refusal, reason] of Object.entries(KNOWN_CONTENT_FIRST))
+    it.skip(`${refusal} with "content" "": known to end unlike {}, ${reason}`, () => {});
 });
 
 /** The server's HTML views: the screen showing each, what brings the HTML up, and its reply's key. */

@@ -10,6 +10,7 @@ import { posterSeedOf } from './posterPath';
 import { posterPng } from './posterPng';
 import { DemoState, TEST_SMS_CODE } from './state';
 import { describeFilePart } from './uploads';
+import { HEAD_IMAGE_FOLDER } from './userCentreState';
 
 /** A reply scripted in test mode for the next call of one endpoint. */
 export interface ScriptedReply {
@@ -66,6 +67,12 @@ const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
 
+/** A request the server cannot read: answered 400 with the short reason, never logged as a fault. */
+export class BadRequest extends Error {}
+
+const isTooLarge = (error: unknown) =>
+  error instanceof BodyTooLarge || (error as { cause?: unknown })?.cause instanceof BodyTooLarge;
+
 async function readForm(req: IncomingMessage): Promise<Map<string, string | File>> {
   const fields = new Map<string, string | File>();
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw new BodyTooLarge();
@@ -80,7 +87,11 @@ async function readForm(req: IncomingMessage): Promise<Map<string, string | File
     body: Readable.toWeb(limited(req)) as ReadableStream,
     duplex: 'half',
   } as RequestInit);
-  const form = await request.formData();
+  const form = await request.formData().catch((error: unknown) => {
+    // a multipart body without its boundary, or cut off before its closing one
+    if (isTooLarge(error)) throw error;
+    throw new BadRequest('The form cannot be read');
+  });
   for (const [name, value] of form.entries()) fields.set(name, value);
   return fields;
 }
@@ -97,6 +108,15 @@ function limited(req: IncomingMessage): Readable {
       }
     })(),
   );
+}
+
+/** The path with its escapes undone; a broken escape ("/%") is a request the server cannot read. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    throw new BadRequest('The address cannot be read');
+  }
 }
 
 async function readBody(req: IncomingMessage): Promise<string> {
@@ -126,6 +146,12 @@ export class DemoServer {
     }
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
+        if (error instanceof BadRequest) {
+          req.resume();
+          if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end(`Bad request: ${error.message}`);
+          return;
+        }
         console.error('demo server:', error);
         if (!res.headersSent) res.writeHead(500);
         res.end();
@@ -194,8 +220,7 @@ export class DemoServer {
     if (req.method === 'POST' && /^\/+mhome\.php\//.test(path)) {
       const endpoint = endpointOf(path);
       const fields = await readForm(req).catch((error: unknown) => {
-        if (error instanceof BodyTooLarge || (error as { cause?: unknown })?.cause instanceof BodyTooLarge)
-          return null;
+        if (isTooLarge(error)) return null;
         throw error;
       });
       if (fields === null) {
@@ -235,6 +260,12 @@ export class DemoServer {
       res.end(upload.bytes);
       return;
     }
+    // a head image replaced by a newer one is gone, not drawn
+    if (path.startsWith(HEAD_IMAGE_FOLDER)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+      return;
+    }
 
     if (isPicturePath(path)) {
       const png = picturePng(path);
@@ -250,7 +281,7 @@ export class DemoServer {
   }
 
   private async serveStatic(path: string, res: ServerResponse): Promise<void> {
-    const relative = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+    const relative = normalize(decodedPath(path)).replace(/^([/\\])+/, '');
     // the page of shared views serves the journeys only; a shop build has no such page
     if (relative === VIEWS_DEMO_PAGE && !this.options.testMode) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

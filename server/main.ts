@@ -1,4 +1,5 @@
 import { DemoServer } from './app';
+import { demoTokenLines } from './demoTokens';
 import { DEMO_PASSWORD, TEST_SMS_CODE } from './state';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -8,7 +9,8 @@ const host = process.env.HOST ?? '0.0.0.0';
 const server = new DemoServer({ testMode });
 const address = await server.listen(port, host);
 console.log(`岚膳网 demo shop server: ${address}${testMode ? ' (test mode)' : ''}`);
-console.log('Demo accounts: tokens demo-token-zhangji (phone bound) and demo-token-unbound.');
+console.log('Demo tokens, each signed in as the account it names:');
+for (const line of demoTokenLines()) console.log(line);
 console.log(
   `Account login: 13800138000 (张记餐厅, phone bound) or 100087 (李家小馆, no phone yet), password ${DEMO_PASSWORD}.`,
 );

@@ -1,8 +1,7 @@
 /**
- * The points side of the demo server, per account: the points log, the points orders made by
- * exchanges, and the addresses an exchange may deliver to until the address book keeps its own.
+ * The points side of the demo server, per account: the points log and the points orders made by
+ * exchanges. An exchange delivers to an address of the account's one address book (`ShopState`).
  */
-import { addressFixture, addressFixtures, type AddressReply } from './fixtures/records/cart';
 import { pointsOrderItemFixture, type OrderItemReply } from './fixtures/records/orders';
 import { pointLogFixtures, type PointLogReply } from './fixtures/records/points';
 import { userFixture, type UserJson } from './fixtures/records/userFixture';
@@ -38,7 +37,6 @@ export function newShopUser(): UserJson {
 
 export class PointsState {
   private readonly logs = new Map<string, PointLogReply[]>();
-  private readonly addresses = new Map<string, AddressReply[]>();
   readonly orders = new Map<string, OrderItemReply[]>();
   private nextLogId = 9001;
   private nextOrderId = 7001;
@@ -50,16 +48,10 @@ export class PointsState {
   private seed(): void {
     this.logs.set('demo-token-zhangji', pointLogFixtures(POINTS_LOG_LENGTH));
     this.logs.set(PP_OWNER_TOKEN, pointLogFixtures(POINTS_LOG_LENGTH));
-    this.addresses.set('demo-token-zhangji', addressFixtures(2));
-    this.addresses.set(PP_OWNER_TOKEN, [addressFixture({ address_id: '601', name: '王师傅' })]);
-    this.addresses.set(NEW_SHOP_TOKEN, [
-      addressFixture({ address_id: '701', name: '陈店长', phone: '13700137000', is_default: '0' }),
-    ]);
   }
 
   reset(): void {
     this.logs.clear();
-    this.addresses.clear();
     this.orders.clear();
     this.seed();
   }
@@ -71,14 +63,6 @@ export class PointsState {
       this.logs.set(accountToken, log);
     }
     return log;
-  }
-
-  addressesOf(accountToken: string): AddressReply[] {
-    return this.addresses.get(accountToken) ?? [];
-  }
-
-  defaultAddress(accountToken: string): AddressReply | undefined {
-    return this.addressesOf(accountToken).find((a) => a.is_default === '1');
   }
 
   /** Logs a spending first in the list, as the newest movement. */

@@ -1,6 +1,6 @@
 /**
  * The user centre's part of the demo server's memory: per account its salesman lists, wallet and
- * cards, whether it applied for VIP, and the head images uploaded in this run.
+ * cards, whether it applied for VIP, and the head image each account uploaded last.
  */
 import {
   customerData,
@@ -10,6 +10,9 @@ import {
   SALESMAN_TOKEN,
   type UserCentreData,
 } from './fixtures/userCentre';
+
+/** Where the head images are served; nothing else is drawn there. */
+export const HEAD_IMAGE_FOLDER = '/uploads/head/';
 
 export interface Upload {
   bytes: Uint8Array;
@@ -33,12 +36,15 @@ export class UserCentreState {
   readonly applied = new Set<string>();
   /** Uploaded pictures by the path they are served under. */
   readonly uploads = new Map<string, Upload>();
+  /** Each account's head image path: a new upload replaces it, so memory stays one per account. */
+  private readonly headImages = new Map<string, string>();
   private uploadCount = 0;
 
   reset(): void {
     this.data.clear();
     this.applied.clear();
     this.uploads.clear();
+    this.headImages.clear();
     this.uploadCount = 0;
   }
 
@@ -56,11 +62,14 @@ export class UserCentreState {
     return data;
   }
 
-  /** Keeps an uploaded picture and answers the path it is served under. */
+  /** Keeps an account's new head image in place of its old one and answers the path it is served under. */
   addUpload(accountToken: string, upload: Upload): string {
     const owner = fnv1a(accountToken);
     const extension = upload.type === 'image/png' ? 'png' : 'jpg';
-    const path = `/uploads/head/${owner}-${++this.uploadCount}.${extension}`;
+    const path = `${HEAD_IMAGE_FOLDER}${owner}-${++this.uploadCount}.${extension}`;
+    const old = this.headImages.get(accountToken);
+    if (old !== undefined) this.uploads.delete(old);
+    this.headImages.set(accountToken, path);
     this.uploads.set(path, upload);
     return path;
   }

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright
 import type { LoggedRequest } from '../../server/app';
 import { openApp, type Geolocation } from '../support';
 import { FAULTS, hasListRecords, WalkServer, type Fault } from './walkServer';
+import { KNOWN_CONTENT_FIRST, knownKey, MOVES, statusesOf } from './statuses';
 
 /** A button of a screen that sends something. */
 export interface Tap {
@@ -48,6 +49,50 @@ export interface Screen {
    * starts from the seeded server state and a fresh app.
    */
   spends?: boolean;
+}
+
+/**
+ * The refusals some walk has replayed: each endpoint's statuses are tried once in the whole walk,
+ * by the first walk that meets the endpoint.
+ */
+const refusalsTried = new Set<string>();
+let refusalCount = 0;
+
+/** What the user is left with after a reply: for a refusal with "content" {} against one with "". */
+interface Ending {
+  /** Where the request log stood before the act, for a move that shows itself by what it asks. */
+  since: number;
+  toasts: string[];
+  view: string[];
+  depth: number;
+  spinners: number;
+  overlay: number;
+  masks: number;
+}
+
+/** How the ending of `got` differs from `want`, in words; empty when they are alike. */
+function differences(want: Ending, got: Ending): string[] {
+  const out: string[] = [];
+  const list = (l: string[]) => (l.length ? l.join(' | ') : 'none');
+  if (list(want.toasts) !== list(got.toasts))
+    out.push(`toasts ${list(got.toasts)} instead of ${list(want.toasts)}`);
+  let missing = want.view.filter((l) => !got.view.includes(l));
+  let added = got.view.filter((l) => !want.view.includes(l));
+  // a countdown drawn as a bare number ticks on between the two endings
+  const digitless = (l: string) => l.replace(/\d+/g, '#');
+  const ticking = new Set(missing.map(digitless).filter((l) => added.map(digitless).includes(l)));
+  missing = missing.filter((l) => !ticking.has(digitless(l)));
+  added = added.filter((l) => !ticking.has(digitless(l)));
+  if (missing.length || added.length)
+    out.push(
+      `the view ${added.length ? `shows ${list(added)}` : ''}${added.length && missing.length ? ' and ' : ''}${missing.length ? `lacks ${list(missing)}` : ''}`,
+    );
+  if (want.depth !== got.depth) out.push(`${got.depth} screens deep instead of ${want.depth}`);
+  // fewer spinners is no fault: only one the map reply ends must not stay
+  if (got.spinners > want.spinners) out.push(`${got.spinners} spinners instead of ${want.spinners}`);
+  if (want.overlay !== got.overlay) out.push(`${got.overlay} wait overlays instead of ${want.overlay}`);
+  if (want.masks !== got.masks) out.push(`${got.masks} masks instead of ${want.masks}`);
+  return out;
 }
 
 /** What one walk found, for the suite's coverage check. */
@@ -155,6 +200,17 @@ export class Walk {
           window.addEventListener('unhandledrejection', (e) =>
             console.error('unhandled rejection: ' + String(e.reason)),
           );
+          // every toast text shown, also one that has faded by the time the walk looks
+          const seen = window as unknown as { __toasts: string[] };
+          seen.__toasts = [];
+          const last = new WeakMap<Element, string>();
+          new MutationObserver(() => {
+            for (const tip of document.querySelectorAll('.jump-tip')) {
+              const text = (tip.textContent ?? '').trim();
+              if (text !== '' && last.get(tip) !== text) seen.__toasts.push(text);
+              last.set(tip, text);
+            }
+          }).observe(document, { subtree: true, childList: true, characterData: true });
         });
       },
     });
@@ -420,6 +476,150 @@ export class Walk {
   }
 
   /**
+   * Each status the caller of `endpoint` reads, refused once with "content" "" and a text
+   * "message": the user must be left as by the same refusal with "content" {} (the same toasts,
+   * view, overlay and spinners), or, for a status that leaves the screen, where it leads.
+   */
+  private async tryRefusals(
+    endpoint: string,
+    prepare: () => Promise<void>,
+    act: () => Promise<void>,
+    what: string,
+  ): Promise<void> {
+    for (const status of statusesOf(endpoint)) {
+      const key = knownKey(endpoint, status);
+      if (refusalsTried.has(key)) continue;
+      refusalsTried.add(key);
+      this.result.cases += 1;
+      const label = `${what}: ${status} with "content" ""`;
+      const move = MOVES[status];
+      let unlike: string[] | null = null;
+      // a busy machine may let one of the two drift (a page more loaded, a close a moment late):
+      // a screen that reads "content" first ends unlike the map reply every time
+      const rounds = KNOWN_CONTENT_FIRST[key] ? 1 : 2;
+      for (let round = 0; round < rounds && unlike?.length !== 0; round++) {
+        const empty = await this.refusalEnding(endpoint, status, '', prepare, act, label);
+        if (!empty) break;
+        if (move && (await this.arrives(move, empty.since))) unlike = [];
+        else {
+          const map = await this.refusalEnding(
+            endpoint,
+            status,
+            {},
+            prepare,
+            act,
+            `${what}: ${status} with {}`,
+          );
+          if (!map) break;
+          unlike = differences(map, empty);
+        }
+      }
+      if (unlike === null) {
+        // the screen asked nothing this time: another walk may try it
+        refusalsTried.delete(key);
+        continue;
+      }
+      if (unlike.length === 0) continue;
+      const known = KNOWN_CONTENT_FIRST[key];
+      trace(`${this.screen.name}: ${label} ${known ? '(known) ' : ''}${unlike.join('; ')}`);
+      if (!known)
+        this.problem(
+          `${label} ends unlike "content" {}${move ? ` and does not lead to ${move.to}` : ''}: ${unlike.join('; ')}`,
+        );
+    }
+  }
+
+  /** Whether the screen moves where `move` leads, given a moment to get there. */
+  private async arrives(move: (typeof MOVES)[number], since: number): Promise<boolean> {
+    const until = Date.now() + 3000;
+    do {
+      const sent = this.loggedSince(since).map((r) => r.endpoint);
+      if (await move.arrived(this.page, sent)) return true;
+      await sleep(150);
+    } while (Date.now() < until);
+    return false;
+  }
+
+  /** Refuses the next call of `endpoint`, lets `act` send it, and takes what the user is left with. */
+  private async refusalEnding(
+    endpoint: string,
+    status: number,
+    content: unknown,
+    prepare: () => Promise<void>,
+    act: () => Promise<void>,
+    what: string,
+  ): Promise<Ending | null> {
+    trace(`${this.screen.name}: ${what}`);
+    await prepare();
+    const message = `走查拒绝${status}之${++refusalCount}`;
+    this.server.refuse(endpoint, status, message, content);
+    await this.page.evaluate(() => {
+      (window as unknown as { __toasts: string[] }).__toasts = [];
+    });
+    const mark = this.logMark();
+    await act();
+    if (!(await this.waitRequest(endpoint, mark))) {
+      this.server.clearFaults();
+      return null;
+    }
+    await this.settle();
+    // a screen that shows a refusal's message often closes a second later
+    if (await this.toastsSeen()) {
+      await sleep(1300);
+      await this.settle();
+    } else await sleep(300);
+    const ending = await this.ending(message, mark);
+    this.takeFaults(what);
+    await this.tidy();
+    return ending;
+  }
+
+  private async toastsSeen(): Promise<boolean> {
+    return this.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length > 0);
+  }
+
+  /** Closes what a refusal left open, so the next case starts where it should; silently, unlike `checkMasks`. */
+  private async tidy(): Promise<void> {
+    const open = () => this.page.locator('[data-testid=mask]:visible, [data-testid=mark-wait]').count();
+    if ((await open()) === 0) return;
+    await this.page
+      .locator('[data-testid=mask]:visible')
+      .last()
+      .tap({ position: { x: 8, y: 8 }, force: true, timeout: 1000 })
+      .catch(() => undefined);
+    await sleep(150);
+    if ((await open()) > 0) await this.hardwareBack();
+    if ((await open()) > 0) await this.reach(this.parent ?? this.screen);
+  }
+
+  private async ending(message: string, mark: number): Promise<Ending> {
+    const plain = (text: string) => text.split(message).join('‹message›');
+    const toasts = (
+      await this.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    ).map(plain);
+    const read = async () =>
+      (await this.top.innerText({ timeout: 2000 }).catch(() => ''))
+        .split('\n')
+        .map((line) => plain(line.trim()))
+        // a countdown ticks on its own, and a toast fades on its own
+        .filter((line) => line && !/\d+秒|\d+:\d\d:\d\d/.test(line) && !toasts.includes(line));
+    const view = await read();
+    const visible = async (selector: string) =>
+      this.page
+        .locator(selector)
+        .evaluateAll((all) => all.filter((el) => (el as HTMLElement).offsetParent !== null).length);
+    return {
+      since: mark,
+      toasts,
+      view,
+      depth: await this.depth(),
+      spinners: await visible('[role=progressbar]'),
+      overlay: await visible('[data-testid=mark-wait]'),
+      masks: await visible('[data-testid=mask]'),
+    };
+  }
+
+  /**
    * Where the login token must not be: a console line, an address the page visited, or any
    * storage of the page but the protected store's stand-in.
    */
@@ -496,6 +696,14 @@ export class Walk {
             : () => this.openScreen();
           await this.tryFault(endpoint, fault, open, `${endpoint} ${fault} on opening`);
         }
+        const prepare = this.screen.spends
+          ? async () => {
+              this.server.state.reset();
+              await this.reach(parent);
+            }
+          : () => this.backTo(parent);
+        const open = () => this.openScreen().catch(() => undefined);
+        await this.tryRefusals(endpoint, prepare, open, `${endpoint} on opening`);
       }
     } else {
       // the shell asks at start: each fault is a fresh start
@@ -504,6 +712,16 @@ export class Walk {
           if (!this.ours()) continue;
           await this.tryFault(endpoint, fault, () => this.restart(), `${endpoint} ${fault} at start`);
         }
+        await this.tryRefusals(
+          endpoint,
+          // a refused user check may have forgotten the login
+          async () => {
+            if (await this.loginChanged()) await this.reach();
+          },
+          // a refused start may keep the splash: what it shows is compared all the same
+          () => this.restart().catch(() => undefined),
+          `${endpoint} at start`,
+        );
       }
     }
 
@@ -561,6 +779,8 @@ export class Walk {
     await this.quiet();
     const mark = this.logMark();
     await this.press(tap);
+    // a busy machine may start the request only after a quiet moment has passed
+    for (let waited = 0; waited < 5000 && this.loggedSince(mark).length === 0; waited += 50) await sleep(50);
     await this.settle();
     this.takeFaults(what);
     const sent = this.loggedSince(mark).map((r) => r.endpoint);
@@ -576,6 +796,19 @@ export class Walk {
       await tap.prepare?.(this.page, this.top);
       await this.tryFault(action, fault, () => this.press(tap), `${what} ${action} ${fault}`);
     }
+    await this.tryRefusals(
+      action,
+      async () => {
+        // a refusal may leave the opener stale (an order made, a cart emptied): start afresh then
+        await this.fresh().catch(async () => {
+          await this.reach(this.parent ?? this.screen);
+          await this.fresh();
+        });
+        await tap.prepare?.(this.page, this.top);
+      },
+      () => this.press(tap),
+      `${what} ${action}`,
+    );
     if (!tap.once || !this.ours()) return;
     this.result.cases += 1;
     await this.fresh();

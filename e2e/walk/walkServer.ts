@@ -74,9 +74,17 @@ export class WalkServer extends DemoServer {
     this.rewrites.set(endpoint, change);
   }
 
+  private readonly refusals = new Map<string, { status: number; message: string; content: unknown }>();
+
+  /** The next call of `endpoint` is refused with `status`, `message` and `content`. */
+  refuse(endpoint: string, status: number, message: string, content: unknown): void {
+    this.refusals.set(endpoint, { status, message, content });
+  }
+
   /** Drops faults not yet used, so one case cannot leak into the next. */
   clearFaults(): void {
     this.faults.clear();
+    this.refusals.clear();
     this.releaseLate?.();
   }
 
@@ -86,6 +94,11 @@ export class WalkServer extends DemoServer {
   }
 
   override async answer(endpoint: string, fields: Map<string, string | File>): Promise<Answer> {
+    const refusal = this.refusals.get(endpoint);
+    if (refusal) {
+      this.refusals.delete(endpoint);
+      return { status: 200, type: JSON_TYPE, body: JSON.stringify(refusal) };
+    }
     const fault = this.faults.get(endpoint)?.shift();
     switch (fault) {
       case undefined: {

@@ -28,6 +28,30 @@ const PNG = new Uint8Array([
 ]);
 
 describe('the orders demo endpoints', () => {
+  it('keeps the last 10 refund pictures of an account: an application naming an older one is refused', async () => {
+    state.orders.testMode = true;
+    const upload = async (token: string) =>
+      (await call('mhome.php/Order/uploadRefundImg2', { img: new File([PNG], 'p.png') }, token))
+        .content as string;
+    const mine: string[] = [];
+    for (let i = 0; i < 12; i++) mine.push(await upload(ORDERS_TOKEN));
+    const theirs = await upload(NO_ORDERS_TOKEN);
+    expect([...state.orders.book(ORDERS_TOKEN).uploads.keys()]).toEqual(mine.slice(2));
+    expect([...state.orders.book(NO_ORDERS_TOKEN).uploads.keys()]).toEqual([theirs]);
+
+    const [order] = await list('mhome.php/Order/getOrderList', { now_page: '1', status: '4' });
+    const apply = (img: string) =>
+      call('mhome.php/Order/applyRefundAction', {
+        order_id: order!.order_id,
+        goods_id: order!.order_goods_data[0]!.goods_id,
+        num: '1',
+        remark: '发黄',
+        img,
+      });
+    expect(await apply(mine[1]!)).toMatchObject({ status: 404, message: '图片不存在，请重新上传' });
+    expect((await apply(mine[2]!)).status).toBe(200);
+  });
+
   it('pages every state: "全部" three pages then 503, "待发货" two', async () => {
     const pages = [];
     for (const now_page of ['1', '2', '3', '4'])

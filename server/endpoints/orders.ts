@@ -189,12 +189,18 @@ const orderEndpoints: Record<string, Handler> = {
   }),
 };
 
+/** The refund pictures kept per account; an application naming an older one is refused. */
+export const MAX_REFUND_PICTURES = 10;
+
 const refundEndpoints: Record<string, Handler> = {
   'mhome.php/Order/uploadRefundImg2': signedIn(async (req, { book }, state) => {
     const check = await checkPicture(req.file('img'));
     if (!check.ok) return fail(404, check.message);
     const reference = state.orders.newUploadReference(check.format);
     book.uploads.set(reference, check.bytes);
+    // only the latest few are kept, so an account cannot fill the server's memory
+    for (const dropped of [...book.uploads.keys()].slice(0, -MAX_REFUND_PICTURES))
+      book.uploads.delete(dropped);
     return ok(reference, '上传成功');
   }),
 

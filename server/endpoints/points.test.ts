@@ -53,6 +53,39 @@ describe('demo endpoints of the points mall', () => {
     expect(server.state.points.orders.get(ZHANGJI)).toHaveLength(1);
   });
 
+  it("delivers to the address screens' own book, the pre-order defaulting to its default", async () => {
+    const server = new DemoServer();
+    const exchange = (address_id: string) =>
+      post(server, 'mhome.php/GoodsPoints/exchangeAction', {
+        openid: ZHANGJI,
+        goods_id: '2005',
+        user_remark: '',
+        distribution_time: '',
+        address_id,
+      });
+    const preAddress = async (openid: string) => {
+      const pre = await post(server, 'mhome.php/GoodsPoints/getPreExchangeOrderInfo', {
+        openid,
+        goods_id: '2006',
+      });
+      return (pre.content.send_data as { receiving_address: { address_id?: string } }).receiving_address
+        .address_id;
+    };
+    expect((await exchange('303')).message).toBe('积分不足');
+    await post(server, 'mhome.php/FranchiseeAddress/setDefaultReceivingAddress', {
+      openid: ZHANGJI,
+      address_id: '303',
+    });
+    expect(await preAddress(ZHANGJI)).toBe('303');
+    await post(server, 'mhome.php/FranchiseeAddress/deleteReceivingAddress', {
+      openid: ZHANGJI,
+      address_id: '302',
+    });
+    expect((await exchange('302')).message).toBe('请选择收货地址');
+    const newShop = server.state.shop.addresses(NEW_SHOP_TOKEN);
+    expect(newShop.map((a) => [a.address_id, a.is_default])).toEqual([['701', '0']]);
+  });
+
   it('gives the new shop no default address and no log', async () => {
     const server = new DemoServer();
     const pre = await post(server, 'mhome.php/GoodsPoints/getPreExchangeOrderInfo', {

@@ -128,7 +128,7 @@ const goodsEndpoints: Record<string, Handler> = {
     if (!account) return pleaseLogIn();
     const goods = goodsById(req.text('goods_id'));
     if (!goods) return fail(404, '商品不存在或已下架');
-    const address = state.points.defaultAddress(account.token);
+    const address = state.shop.addresses(account.token).find((a) => a.is_default === '1');
     return ok(
       pointExchangeFixture({
         total_price: goods.integral,
@@ -153,7 +153,7 @@ const goodsEndpoints: Record<string, Handler> = {
     const goods = goodsById(req.text('goods_id'));
     if (!goods) return fail(404, '商品不存在或已下架');
     const addressId = req.text('address_id') ?? '0';
-    if (!state.points.addressesOf(account.token).some((a) => a.address_id === addressId)) {
+    if (!state.shop.addresses(account.token).some((a) => a.address_id === addressId)) {
       return fail(404, '请选择收货地址');
     }
     const cost = Number(goods.integral);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
 import { ApiRequest, type Reply } from '../api';
-import { describeFilePart, pictureSize } from '../uploads';
+import { describeFilePart, MAX_PICTURE_BYTES, pictureSize } from '../uploads';
 import { EXPIRED_TOKEN, SALESMAN_TOKEN } from '../fixtures/userCentre';
 import { DemoState } from '../state';
 import { endpoints } from './index';
@@ -25,6 +25,8 @@ function pngHeader(width: number, height: number): Uint8Array<ArrayBuffer> {
   view.setUint32(20, height);
   return bytes;
 }
+
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 describe('user centre endpoints', () => {
   it('asks guests to log in, but serves the agreement to everyone', async () => {
@@ -119,6 +121,38 @@ describe('user centre endpoints', () => {
     ).toBe(404);
     expect(pictureSize(pngHeader(1000, 2000))).toEqual({ width: 1000, height: 2000 });
     expect(await describeFilePart(png)).toBe('<file head.jpg - 33 bytes 1000x1000>');
+  });
+
+  it.each([
+    ['a PNG over 10 MB', [pngHeader(1, 1), new Uint8Array(MAX_PICTURE_BYTES)], '图片不能超过10M'],
+    ['a JPEG over 10 MB', [JPEG_START, new Uint8Array(MAX_PICTURE_BYTES)], '图片不能超过10M'],
+    ['a GIF', [new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61])], '只能上传 PNG 或 JPEG 图片'],
+    ['an empty file', [], '图片为空'],
+  ])('refuses %s as a head image', async (_, parts, message) => {
+    const img = new File(parts, 'head.png', { type: 'image/png' });
+    const reply = await call('mhome.php/Franchisee/uploadHeaderImage', { openid: 'demo-token-zhangji', img });
+    expect(reply).toMatchObject({ status: 404, message });
+    expect(state.userCentre.uploads.size).toBe(0);
+  });
+
+  it('keeps one head image per account, the newest', async () => {
+    const upload = async () =>
+      content(
+        await call('mhome.php/Franchisee/uploadHeaderImage', {
+          openid: 'demo-token-zhangji',
+          img: new File([pngHeader(2, 2)], 'head.png'),
+        }),
+      ).image as string;
+    await upload();
+    const newest = await upload();
+    expect([...state.userCentre.uploads.keys()]).toEqual([newest]);
+  });
+
+  it('takes a JPEG of exactly 10 MB as a head image', async () => {
+    const img = new File([JPEG_START, new Uint8Array(MAX_PICTURE_BYTES - JPEG_START.length)], 'head.jpg');
+    const reply = await call('mhome.php/Franchisee/uploadHeaderImage', { openid: 'demo-token-zhangji', img });
+    expect(reply.status).toBe(200);
+    expect(content(reply).image).toMatch(/\.jpg$/);
   });
 
   it('tells the expired salesman the overdue fee', async () => {

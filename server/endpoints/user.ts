@@ -4,7 +4,7 @@
  * for a logged-in account.
  */
 import { fail, ok, pleaseLogIn, type ApiRequest, type Handler, type Reply } from '../api';
-import { mimeOf, pictureFormat } from '../uploads';
+import { checkPicture, mimeOf } from '../uploads';
 import { HANDLING_CHARGE, MIN_CASH, serviceAgreementHtml, type UserCentreData } from '../fixtures/userCentre';
 import { renewalOptionFixtures } from '../fixtures/records/userCentre';
 import type { Account, DemoState } from '../state';
@@ -86,12 +86,13 @@ export const userEndpoints: Record<string, Handler> = {
   'mhome.php/Franchisee/uploadHeaderImage': async (req, state) => {
     const account = accountOf(req, state);
     if (!account) return pleaseLogIn();
-    const file = req.file('img');
-    if (!file) return fail(404, '请选择图片');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const format = pictureFormat(bytes);
-    if (format !== 'png' && format !== 'jpg') return fail(404, '只能上传 PNG 或 JPEG 图片');
-    const image = state.userCentre.addUpload(account.token, { bytes, type: mimeOf(format) });
+    const check = await checkPicture(req.file('img'));
+    if (!check.ok) return fail(404, check.message);
+    if (check.format !== 'png' && check.format !== 'jpg') return fail(404, '只能上传 PNG 或 JPEG 图片');
+    const image = state.userCentre.addUpload(account.token, {
+      bytes: check.bytes,
+      type: mimeOf(check.format),
+    });
     account.user = { ...account.user, header_img: image };
     return ok({ image }, '上传成功');
   },
