@@ -179,9 +179,6 @@ function logo(width: number, height: number, ground: Rgb | null, bars: number) {
   return c;
 }
 
-/** The splash logo's path, the first picture a start draws. */
-const SPLASH_LOGO = '/img_min/sorvanta_logo3.png';
-
 /** Each fixed picture the app shows, by path, and how it is drawn. */
 const NAMED: Record<string, () => Canvas> = {
   // the steppers: a minus and a plus in a circle
@@ -250,7 +247,8 @@ const NAMED: Record<string, () => Canvas> = {
       )
       .shape([circle(320, 120, 160)], WHITE, 0.08)
       .shape([circle(40, 700, 220)], WHITE, 0.05),
-  [SPLASH_LOGO]: () => logo(300, 100, WHITE, 3),
+  // the splash logo, on the white splash and over the login screens' ground alike
+  '/img_min/sorvanta_logo3.png': () => logo(300, 100, null, 3),
   '/img_min/sorvanta_logo.png': () => logo(200, 200, WHITE, 0),
   '/img_min/sorvanta_w_3.png': () => logo(200, 44, null, 3),
   // the home bar's slogan band: a leaf, then bars in the shop's orange and red
