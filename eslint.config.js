@@ -30,7 +30,7 @@ const innerHtmlSyntax = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'e2e/artifacts'] },
+  { ignores: ['dist', 'node_modules', 'e2e/artifacts', '.tour'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 import { ApiRequest, endpointOf, type Handler } from './api';
 import { endpoints as defaultEndpoints } from './endpoints';
 import { toJsonText } from './jsonText';
-import { isPicturePath, picturePng, pictureSvg } from './pictures';
+import { isPicturePath, picturePng } from './pictures';
 import { posterSeedOf } from './posterPath';
 import { posterPng } from './posterPng';
 import { DemoState, TEST_SMS_CODE } from './state';
@@ -268,12 +268,8 @@ export class DemoServer {
     }
 
     if (isPicturePath(path)) {
-      const png = picturePng(path);
-      res.writeHead(200, {
-        'content-type': png ? 'image/png' : 'image/svg+xml',
-        'cache-control': 'max-age=3600',
-      });
-      res.end(png ?? pictureSvg(path));
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+      res.end(picturePng(path));
       return;
     }
 

@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { usePage } from '../navigation/PageContext';
+import { mdiChevronLeft } from '@mdi/js';
+import { Icon } from './Icon';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -24,9 +26,7 @@ export function AppBar({ title, variant = 'light', back = false, onBack, actions
           aria-label="返回"
           onClick={() => (onBack ? onBack() : page.pop())}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
+          <Icon path={mdiChevronLeft} size={24} />
         </button>
       )}
       <h1 className="app-bar-title">{title}</h1>

@@ -7,22 +7,12 @@ import { isJsonMap, isWrittenAsReal, type JsonMap } from '../models/json';
 import { textFormOf } from '../models/kit';
 import { Global, UserRoles } from './Global';
 import './GoodsCardStyles.css';
+import { mdiCart } from '@mdi/js';
+import { Icon } from './Icon';
 
 /** The white shopping-cart glyph of the buy buttons and the fly-to-cart ball. */
 export function CartGlyph({ size }: { size: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path
-        d="M2.5 3.5h2.6l2.4 11.2h10.8l2.2-8H6.3"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="2.2"
-        strokeLinejoin="round"
-      />
-      <circle cx="9" cy="19.5" r="1.8" fill="#fff" />
-      <circle cx="17" cy="19.5" r="1.8" fill="#fff" />
-    </svg>
-  );
+  return <Icon path={mdiCart} size={size} color="#fff" />;
 }
 
 export function reduceCartBtnWidget() {

@@ -3,6 +3,8 @@ import { useBackClose } from '../navigation/PageContext';
 import { Mask } from './Mask';
 import { Observable, useObservable } from '../lib/Observable';
 import './PopSelect.css';
+import { mdiClose } from '@mdi/js';
+import { Icon } from './Icon';
 
 export interface PopSelectOptions {
   title?: string;
@@ -66,9 +68,7 @@ export function PopSelect({ popSelect }: { popSelect: PopSelectModel }) {
         <div className="pop-select" role="dialog" aria-modal="true" aria-label={popSelect.title}>
           <h2 className="pop-select-title">{popSelect.title}</h2>
           <button type="button" className="pop-select-close" aria-label="关闭弹窗" onClick={hide}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" fill="none" />
-            </svg>
+            <Icon path={mdiClose} size={20} />
           </button>
           <div className="pop-select-message">{popSelect.message}</div>
           <div className="pop-select-buttons">

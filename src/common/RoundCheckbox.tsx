@@ -1,5 +1,7 @@
 import type { PointerEvent } from 'react';
 import { Observable, useObservable } from '../lib/Observable';
+import { mdiCheckCircle, mdiCheckboxBlankCircleOutline } from '@mdi/js';
+import { Icon } from './Icon';
 
 export interface RoundCheckWidgetOptions {
   defaultFlag?: boolean;
@@ -69,16 +71,11 @@ export function RoundCheckbox({
       onClick={(e) => e.stopPropagation()}
       style={{ display: 'inline-flex', padding: '0 14px', lineHeight: 0, touchAction: 'manipulation' }}
     >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        {checked ? (
-          <>
-            <circle cx="12" cy="12" r="10" fill="#FD5F26" />
-            <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" />
-          </>
-        ) : (
-          <circle cx="12" cy="12" r="9.2" fill="none" stroke="#999999" strokeWidth="1.6" />
-        )}
-      </svg>
+      {checked ? (
+        <Icon path={mdiCheckCircle} size={24} color="#FD5F26" />
+      ) : (
+        <Icon path={mdiCheckboxBlankCircleOutline} size={24} color="#999999" />
+      )}
     </span>
   );
 }

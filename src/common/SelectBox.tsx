@@ -7,6 +7,8 @@ import { useBackClose } from '../navigation/PageContext';
 import { Mask } from './Mask';
 import { Observable, useObservable } from '../lib/Observable';
 import './SelectBox.css';
+import { mdiChevronRight } from '@mdi/js';
+import { Icon } from './Icon';
 
 /** Height of one wheel row; option i stands in the selection band at offset i × 52. */
 export const WHEEL_ROW_HEIGHT = 52;
@@ -269,9 +271,7 @@ export function SelectBox({ model }: { model: SelectBoxModel }) {
       <span className={chosen ? 'select-box-text' : 'select-box-text grey-text'}>
         {chosen ? model.text : (model.placeholder ?? '')}
       </span>
-      <svg className="select-box-arrow" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-        <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" />
-      </svg>
+      <Icon className="select-box-arrow" path={mdiChevronRight} size={14} />
     </div>
   );
 }

@@ -14,6 +14,8 @@ import { amountText, getFullReductionStr, type CartGroup } from './cartRules';
 import { useCartTab } from './useCartTab';
 import { ConfirmOrderPage } from '.';
 import './cart.css';
+import { mdiBellOutline } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 /**
  * The cart tab: the full-reduction lines, then the ordinary ones; the checked lines are priced by
@@ -153,14 +155,5 @@ function BottomBar(props: {
 }
 
 function BellIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-      <path
-        d="M12 3a6 6 0 00-6 6v4l-2 3h16l-2-3V9a6 6 0 00-6-6zm-2 15a2 2 0 004 0"
-        fill="none"
-        stroke="#FD5F26"
-        strokeWidth="1.8"
-      />
-    </svg>
-  );
+  return <Icon path={mdiBellOutline} size={16} color="#FD5F26" />;
 }

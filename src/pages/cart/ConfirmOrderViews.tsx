@@ -9,6 +9,8 @@ import type { SelectBoxModel } from '../../common/SelectBox';
 import { fixedPicture } from '../../config';
 import { isJsonMap } from '../../models/json';
 import type { ConfirmOrder } from '../../models/ConfirmOrder';
+import { mdiChevronRight } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const textOf = (map: Record<string, unknown>, key: string) => {
   const v = map[key];
@@ -152,7 +154,7 @@ export function ConfirmOrderInfoWindow(props: {
         <button type="button" className="checkout-time-row" onClick={props.onTime}>
           <span style={{ fontSize: 16 }}>送货时间（次日）</span>
           <span className="checkout-time-value">{props.timeRow.text}</span>
-          <span className="grey-text">›</span>
+          <Icon path={mdiChevronRight} size={18} color="#999999" />
         </button>
         <div className="checkout-sheet-buttons">
           <EButton

@@ -19,6 +19,8 @@ import { backToShell } from '../shell/TapPages';
 import { Tab } from '../shell/Tab';
 import { PaySuccessGoodsCard, specIdOf, type PaySuccessCardActions } from './PaySuccessGoodsCard';
 import './paySuccess.css';
+import { mdiCheckCircle } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const PAGE_SIZE = 20;
 
@@ -119,10 +121,5 @@ export function PaySuccessPage() {
 }
 
 function CheckCircle() {
-  return (
-    <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
-      <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" />
-    </svg>
-  );
+  return <Icon path={mdiCheckCircle} size={40} color="#fff" />;
 }

@@ -11,6 +11,8 @@ import { useScreen } from '../../common/useScreen';
 import { SearchIcon } from './HomeParts';
 import { GoodsSearchResultPage } from './index';
 import './catalogue.css';
+import { mdiCloseCircleOutline } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 export function GoodsSearchPage() {
   const screen = useScreen();
@@ -61,10 +63,7 @@ export function GoodsSearchPage() {
         <div className="search-history-head">
           <span>最近搜索</span>
           <button type="button" className="plain-btn" aria-label="清空最近搜索" onClick={_clearHistoryList}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <circle cx="12" cy="12" r="9" fill="none" stroke="#999" strokeWidth="1.6" />
-              <path d="M9 9l6 6M15 9l-6 6" stroke="#999" strokeWidth="1.6" />
-            </svg>
+            <Icon path={mdiCloseCircleOutline} size={20} color="#999" />
           </button>
         </div>
         <ul className="search-chips" aria-label="最近搜索">

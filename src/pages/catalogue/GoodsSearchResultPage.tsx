@@ -25,6 +25,8 @@ import { CartIcon } from '../../common/Icons';
 import { backToCartTab } from '../shell/TapPages';
 import { nextSearchOrder, SearchOrder, type SortItem } from './catalogueRules';
 import './catalogue.css';
+import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const copy = GoodsListCopies.searchResult;
 const PAGE_SIZE = 20;
@@ -102,7 +104,7 @@ export function GoodsSearchResultPage({ keyword }: GoodsSearchResultPageProps) {
 }
 
 function SortBar({ current, onTap }: { current: SearchOrder; onTap: (item: SortItem) => void }) {
-  const item = (name: SortItem, label: string, on: boolean, extra?: string) => (
+  const item = (name: SortItem, label: string, on: boolean, chevron?: string) => (
     <button
       type="button"
       className={on ? 'plain-btn sort-item current' : 'plain-btn sort-item'}
@@ -110,7 +112,7 @@ function SortBar({ current, onTap }: { current: SearchOrder; onTap: (item: SortI
       onClick={() => onTap(name)}
     >
       {label}
-      {extra && <span aria-hidden="true">{extra}</span>}
+      {chevron && <Icon path={chevron} size={18} />}
     </button>
   );
   const up = current === SearchOrder.priceUp;
@@ -124,7 +126,7 @@ function SortBar({ current, onTap }: { current: SearchOrder; onTap: (item: SortI
         'price',
         up ? '价格升序' : down ? '价格降序' : '价格',
         up || down,
-        up ? '▲' : down ? '▼' : undefined,
+        up ? mdiChevronUp : down ? mdiChevronDown : undefined,
       )}
     </div>
   );

@@ -11,6 +11,8 @@ import { NoticeAnimationRoute } from '../../modules/NoticeAnimationRoute';
 import { shownText } from '../../modules/AddCartGoodsBox';
 import { gridPages, loopSlides } from './catalogueRules';
 import './catalogue.css';
+import { mdiMagnify } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 /** The bound store: a user record may hold "pp_data" as null, which shows empty texts. */
 export function StoreHeader({ user, onTap }: { user: User; onTap: () => void }) {
@@ -46,12 +48,7 @@ function StoreFigure({ value, label }: { value: unknown; label: string }) {
 }
 
 export function SearchIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#999" strokeWidth="2" />
-      <path d="M15.5 15.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
+  return <Icon path={mdiMagnify} size={18} color="#999" />;
 }
 
 /** The grey pill that opens the search screen; it is no text field. */

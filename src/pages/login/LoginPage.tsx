@@ -12,6 +12,8 @@ import { AccountLogin } from './AccountLogin';
 import { BindPhonePage } from './BindPhonePage';
 import { enterShell } from './signIn';
 import './login.css';
+import { mdiCellphone, mdiChevronLeft } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 /**
  * The login token in the answer of Sign in with Apple, or null. Failures only leave a line in
@@ -40,21 +42,7 @@ export function appleOpenId(answer: unknown): string | null {
 }
 
 function PhoneIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <rect
-        x="6.5"
-        y="2.5"
-        width="11"
-        height="19"
-        rx="2"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-      />
-      <path d="M10.5 18.5h3" stroke="currentColor" strokeWidth="1.8" />
-    </svg>
-  );
+  return <Icon path={mdiCellphone} size={24} />;
 }
 
 function LoginButton(props: { color: string; icon: ReactNode; text: string; onTap: () => void }) {
@@ -160,9 +148,7 @@ export function LoginPage() {
         />
       </div>
       <button type="button" className="login-home" onClick={() => backToShell(0)}>
-        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-          <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-        </svg>
+        <Icon path={mdiChevronLeft} size={22} />
         首页
       </button>
       <JumpTip jumpTip={jumpTip} />

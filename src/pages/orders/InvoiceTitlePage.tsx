@@ -13,6 +13,8 @@ import { InvoiceTitleEditPage } from '.';
 import { loadTemplateList } from './invoiceTemplates';
 import { shown } from './orderRules';
 import './orders.css';
+import { mdiDelete, mdiPencil } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 /** "发票管理": the account's invoice titles, with adding, editing and deleting. */
 export function InvoiceTitlePage() {
@@ -115,11 +117,11 @@ function TemplateCard({
       </div>
       <div className="invoice-card-tools">
         <button type="button" onClick={onEdit}>
-          <span aria-hidden="true">✎</span> 编辑
+          <Icon path={mdiPencil} size={18} /> 编辑
         </button>
         <i />
         <button type="button" onClick={onDelete}>
-          <span aria-hidden="true">🗑</span> 删除
+          <Icon path={mdiDelete} size={18} /> 删除
         </button>
       </div>
     </article>

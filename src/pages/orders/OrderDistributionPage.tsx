@@ -8,6 +8,8 @@ import { useScreen } from '../../common/useScreen';
 import { OrderDistribution } from '../../models/OrderDistribution';
 import { deliverySteps, type DeliveryStep } from './deliverySteps';
 import './orders.css';
+import { mdiClockOutline } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 /** How an order was delivered: the two delivery papers and the steps the server reports. */
 export function OrderDistributionPage({ orderId }: { orderId: string }) {
@@ -66,10 +68,7 @@ function Step({ step }: { step: DeliveryStep }) {
     <li className="delivery-step">
       <div className="delivery-marker" data-testid={`marker-${step.marker}${step.lineBelow ? '-line' : ''}`}>
         {step.marker === 'clock' ? (
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-            <path d="M12 7v5l3 3" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
+          <Icon path={mdiClockOutline} size={20} />
         ) : (
           <>
             <span className="line" style={{ height: 10 }} />

@@ -21,6 +21,8 @@ import { AddressPage } from '../cart';
 import { OrderListPage } from '../orders';
 import { deliveryTimeOptions, preOrderAddressId, receivingAddressOf } from './pointsRules';
 import './points.css';
+import { mdiCheckCircle } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const DELIVERY_LABEL = '送货时间（次日）';
 export const UNKNOWN_OUTCOME = '兑换结果未知，请稍后在我的订单中查看';
@@ -223,7 +225,7 @@ function ExchangeBody({
       <section className="exchange-section exchange-row">
         <img src={fixedPicture('/img_min/pay_icon3.png')} alt="" width={38} height={38} />
         <span style={{ flex: 1, fontSize: 16 }}>积分兑换</span>
-        <span className="exchange-check" aria-label="已选" />
+        <Icon path={mdiCheckCircle} color="#FD5F26" label="已选" />
       </section>
     </div>
   );

@@ -18,6 +18,8 @@ import { platform } from '../../platform';
 import { UserLocation, type PickedPoint } from './index';
 import { coordinateText } from './pointsRules';
 import './points.css';
+import { mdiMapMarker } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const REFUSED_TIP = '无法获取您的位置，请开启定位权限，或点击“地址选择”选取位置';
 
@@ -162,7 +164,7 @@ export function PpChoose() {
     <div className="screen">
       <AppBar title="门店" back onBack={close} />
       <div className="pp-address">
-        <span className="pp-pin" aria-hidden="true" />
+        <Icon path={mdiMapMarker} size={20} color="#FD5F26" />
         <span className="pp-address-text" data-testid="pp-address">
           {address}
         </span>
@@ -222,7 +224,10 @@ function PPListBox({
                     {store.address}
                   </span>
                 </span>
-                <span className="pp-distance">{distanceText(store)}</span>
+                <span className="pp-distance">
+                  <Icon path={mdiMapMarker} size={16} />
+                  {distanceText(store)}
+                </span>
               </button>
             </li>
           ))}

@@ -16,6 +16,8 @@ import { Tab } from '../shell/Tab';
 import { backToShell } from '../shell/TapPages';
 import { saleBarFlex, yearMonthOf } from './pointsRules';
 import './points.css';
+import { mdiMenuDown } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const gradients = {
   orange: ['rgb(251, 171, 126)', 'rgb(247, 206, 104)'],
@@ -267,7 +269,7 @@ function MonthTab({ month: m, onPick }: { month: PpMonthData; onPick: () => void
     <div className="pp-tab-body">
       <div className="pp-month-pick">
         <button type="button" className="pp-month-pill" onClick={onPick}>
-          {m.month} ▾
+          {m.month} <Icon path={mdiMenuDown} size={20} />
         </button>
       </div>
       <div className="pp-cards">

@@ -14,6 +14,8 @@ import type { MapController } from '../../platform/amap/types';
 import { coordinateText, idleGesture, nextGesture, pointOf } from './pointsRules';
 import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
 import './points.css';
+import { mdiCheck, mdiCrosshairs, mdiCrosshairsGps, mdiMapMarker } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const PAGE_SIZE = 20;
 const MAP_ZOOM = 18;
@@ -185,7 +187,7 @@ export function UserLocation({ lat, lng }: { lat: number | null; lng: number | n
                 <span className="grey-small">{`${text(place, 'distance')}m | ${text(place, 'address')}`}</span>
               </span>
               {chosen !== null && chosen.id === text(place, 'id') && (
-                <span className="place-check" aria-label="已选择" />
+                <Icon path={mdiCheck} color="rgb(4, 190, 2)" label="已选择" />
               )}
             </button>
           </li>
@@ -199,15 +201,17 @@ export function UserLocation({ lat, lng }: { lat: number | null; lng: number | n
       <div className="screen-body">
         <div className="map-area">
           <div ref={mapBox} className="map-view" data-testid="map-view" />
-          <span className="map-pin" aria-hidden="true" />
+          <Icon className="map-pin" path={mdiMapMarker} size={30} color="#448AFF" />
           <button
             type="button"
-            className={atStart ? 'map-start map-start-fixed' : 'map-start'}
+            className="map-start"
             aria-label="回到起点"
             onClick={() => {
               if (!atStart && start.current) reloadAt(start.current);
             }}
-          />
+          >
+            {atStart ? <Icon path={mdiCrosshairsGps} color="#448AFF" /> : <Icon path={mdiCrosshairs} />}
+          </button>
           <button
             type="button"
             className={chosen ? 'map-confirm map-confirm-on' : 'map-confirm'}

@@ -11,6 +11,8 @@ import { platform, type PictureSource } from '../../platform';
 import { ImageEditPage } from './index';
 import { pictureUrl } from './picture';
 import './user.css';
+import { mdiChevronRight } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -52,7 +54,7 @@ export function SettingPage() {
           <span>头像</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <img src={pictureUrl(Global.userInfo.header_img)} alt="头像" width={60} height={60} />
-            <span className="grey-text">›</span>
+            <Icon path={mdiChevronRight} size={18} color="#999999" />
           </span>
         </button>
         <div style={{ height: 2 }} />

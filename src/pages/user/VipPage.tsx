@@ -17,6 +17,8 @@ import { Member } from '../../models/Member';
 import { useBackClose } from '../../navigation/PageContext';
 import { VipRenewWindow } from './VipRenewWindow';
 import './user.css';
+import { mdiChevronUp, mdiMenu } from '@mdi/js';
+import { Icon } from '../../common/Icon';
 
 const PAGE_SIZE = 15;
 const shown = (value: string | null) => value ?? '';
@@ -59,7 +61,7 @@ export function VipPage() {
       <div className="vip-body">
         <div className="vip-bar">
           <button type="button" className="vip-filter" onClick={() => setPanelOpen(true)}>
-            点击筛选 ☰
+            点击筛选 <Icon path={mdiMenu} size={20} />
           </button>
           {userCount !== '' && <span className="vip-count">客户人数：{userCount}</span>}
         </div>
@@ -129,7 +131,7 @@ function FilterPanel({ onClose, onReset }: { onClose: () => void; onReset: () =>
       <Mask setIsVisible={onClose} />
       <div className="vip-panel" role="dialog" aria-label="筛选">
         <button type="button" className="vip-panel-fold" onClick={onClose}>
-          收起 ▲
+          收起 <Icon path={mdiChevronUp} size={20} />
         </button>
         <div className="vip-panel-row">
           时间：<span className="vip-panel-box">开始时间</span>
