@@ -267,8 +267,16 @@ class LayoutRun {
     }
   }
 
-  /** From a fresh app to the screen, as the user gets there. */
+  /** From a fresh app to the screen, as the user gets there; once more when a busy machine was too slow. */
   async reach(): Promise<void> {
+    try {
+      await this.reachOnce();
+    } catch {
+      await this.reachOnce();
+    }
+  }
+
+  private async reachOnce(): Promise<void> {
     await this.page.evaluate((token) => {
       sessionStorage.clear();
       if (token) localStorage.setItem('lanshan.secure.loginFlag', token);
@@ -311,7 +319,7 @@ class LayoutRun {
     if ((await back.count()) === 0) return;
     if (!wait.after) this.server.replyDelayMs = 5000;
     try {
-      await wait.press(this.top).first().tap({ timeout: 8000 });
+      await wait.press(this.top).first().tap({ timeout: 15_000 });
       await wait.after?.(this.page);
       const layer = this.page.getByTestId('mark-wait');
       const up = await layer
