@@ -2,7 +2,7 @@
  * The one view of HTML that the server sends (goods descriptions, freight rules, the service
  * agreement). Whatever the server holds is put through DOMPurify with an allowlist first: text
  * formatting, lists, tables and pictures survive; scripts, frames, embeds, forms, styles, event
- * attributes and links do not (a link's text stays, without an action).
+ * attributes and links' addresses do not (a link is drawn as one, without an action).
  */
 import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
@@ -16,6 +16,8 @@ const ALLOWED_TAGS = [
   ...['ul', 'ol', 'li', 'dl', 'dt', 'dd'],
   ...['table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td'],
   ...['img', 'figure', 'figcaption'],
+  // kept to be drawn as a link; without "href" among the attributes it goes nowhere
+  'a',
 ];
 const ALLOWED_ATTR = ['src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
 

@@ -260,16 +260,34 @@ export class SelectBoxModel {
   }
 }
 
-/** The select row. Taps are the screen's: it wraps the row. */
-export function SelectBox({ model }: { model: SelectBoxModel }) {
+/**
+ * The select row. Taps are the screen's: it wraps the row. `keepEnd` cuts a long choice at its
+ * start, so its end (a card number's last digits) stays in sight; `alignRight` puts the text
+ * against the arrow.
+ */
+export function SelectBox({
+  model,
+  keepEnd = false,
+  alignRight = false,
+}: {
+  model: SelectBoxModel;
+  keepEnd?: boolean;
+  alignRight?: boolean;
+}) {
   useObservable(model.changes);
   if (!model.visible) return null;
   const chosen = model.text !== '';
+  const classes = [
+    'select-box-text',
+    chosen ? '' : 'grey-text',
+    keepEnd ? 'select-box-text-end' : '',
+    alignRight ? 'select-box-text-right' : '',
+  ];
   return (
     <div className="select-box">
       <span className="select-box-label">{model.label}</span>
-      <span className={chosen ? 'select-box-text' : 'select-box-text grey-text'}>
-        {chosen ? model.text : (model.placeholder ?? '')}
+      <span className={classes.filter(Boolean).join(' ')}>
+        {!chosen ? (model.placeholder ?? '') : keepEnd ? <bdi>{model.text}</bdi> : model.text}
       </span>
       <Icon className="select-box-arrow" path={mdiChevronRight} size={14} />
     </div>

@@ -30,8 +30,12 @@ export const ListGoodsRow = memo(function ListGoodsRow({ goods }: Pick<GoodsCard
         />
         <div className="goods-row-texts">
           <div className="goods-row-name">{goods.name ?? ''}</div>
-          <div style={AppStyle.smallGrayChar0}>品牌：{goods.spec0 ?? ''}</div>
-          <div style={AppStyle.smallGrayChar0}>规格：{goods.spec ?? ''}</div>
+          <div className="goods-row-line" style={AppStyle.smallGrayChar0}>
+            品牌：{goods.spec0 ?? ''}
+          </div>
+          <div className="goods-row-line" style={AppStyle.smallGrayChar0}>
+            规格：{goods.spec ?? ''}
+          </div>
           <div className="goods-row-price-row">
             <div className="goods-row-prices">
               <span style={AppStyle.listGoodsSellingPrice}>￥{goods.selling_price ?? ''}</span>

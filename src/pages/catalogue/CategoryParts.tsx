@@ -60,7 +60,7 @@ function tabTiles<C extends { name: string | null }>(
         className={current ? `plain-btn ${className} current` : `plain-btn ${className}`}
         onClick={() => !current && onPick(c)}
       >
-        {c.name ?? ''}
+        <span className="category-tile-name">{c.name ?? ''}</span>
       </button>
     );
   });
@@ -124,7 +124,7 @@ export function MoreUpCategoryWindow({
               className={current ? 'plain-btn category-more-tile current' : 'plain-btn category-more-tile'}
               onClick={() => !current && onPick(c)}
             >
-              {c.name ?? ''}
+              <span className="category-tile-name">{c.name ?? ''}</span>
             </button>
           );
         })}

@@ -139,7 +139,7 @@ export function OrderDetailsPage({
             />
           )}
         </div>
-        <div className="details-bar" role="toolbar" aria-label="订单操作">
+        <div className="order-details-bar" role="toolbar" aria-label="订单操作">
           <OrderActionRow
             order={{
               status: barStatus,
@@ -206,7 +206,7 @@ function DetailsBody({
       ))}
       <div style={{ height: 5 }} />
       {order.order_type === OrderType.points && (
-        <div className="orders-row" style={{ height: 50 }}>
+        <div className="orders-row" style={{ minHeight: 50 }}>
           <span>订单类型</span>
           <span>{shown(order.order_type_str)}</span>
         </div>

@@ -256,7 +256,7 @@ function ConfirmSheet({
           <span className="grey-text">{address.address}</span>
         </div>
         <div role="button" tabIndex={0} aria-label={DELIVERY_LABEL} onClick={onPickTime}>
-          <SelectBox model={deliveryTime} />
+          <SelectBox model={deliveryTime} alignRight />
         </div>
         <div className="exchange-sheet-buttons">
           <button type="button" className="exchange-cancel" onClick={onClose}>

@@ -48,7 +48,7 @@ export function ImageEditPage({ file }: { file: File }) {
   };
 
   return (
-    <div className="screen image-edit">
+    <div className="image-edit">
       <div className="image-edit-box" style={{ width: shownBox.width, height: shownBox.height }}>
         <CropView ref={crop} file={file} box={box} screenWidth={screenWidth} onImageSize={onImageSize} />
       </div>

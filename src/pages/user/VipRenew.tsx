@@ -91,44 +91,52 @@ export function VipRenew() {
   return (
     <div className="screen">
       <AppBar title="VIP续费" back />
-      <div className="screen-content vip-renew">
-        <div className="vip-renew-head">
-          <img className="mine-avatar" src={pictureUrl(user.header_img)} alt="头像" width={60} height={60} />
-          <div>
-            <div>{shown(user.name)}</div>
-            <div>VIP有效期至：{shown(user.member_time)}</div>
+      <div className="user-screen-body">
+        <div className="screen-content vip-renew">
+          <div className="vip-renew-head">
+            <img
+              className="mine-avatar"
+              src={pictureUrl(user.header_img)}
+              alt="头像"
+              width={60}
+              height={60}
+            />
+            <div>
+              <div>{shown(user.name)}</div>
+              <div>VIP有效期至：{shown(user.member_time)}</div>
+            </div>
+            <span className="vip-renew-mark" aria-hidden="true">
+              VIP
+            </span>
           </div>
-          <span className="vip-renew-mark" aria-hidden="true">
-            VIP
-          </span>
+          {overtimeMoney !== '0' && <div className="vip-renew-tip">{tip}</div>}
+          <div className="vip-renew-panel">
+            <div style={{ fontWeight: 600 }}>选择优惠套餐</div>
+            {options.length === 0 ? (
+              <NoData />
+            ) : (
+              rows.map((row) => (
+                <div key={row[0]?.renewal_id} className="vip-renew-row">
+                  {row.map((option) => (
+                    <OptionBox
+                      key={option.renewal_id}
+                      option={option}
+                      chosen={option.renewal_id === chosen}
+                      onTap={() => option.renewal_id !== chosen && setChosen(option.renewal_id ?? '')}
+                    />
+                  ))}
+                  {row.length === 1 && <div className="vip-renew-option-space" />}
+                </div>
+              ))
+            )}
+          </div>
         </div>
-        {overtimeMoney !== '0' && <div className="vip-renew-tip">{tip}</div>}
-        <div className="vip-renew-panel">
-          <div style={{ fontWeight: 600 }}>选择优惠套餐</div>
-          {options.length === 0 ? (
-            <NoData />
-          ) : (
-            rows.map((row) => (
-              <div key={row[0]?.renewal_id} className="vip-renew-row">
-                {row.map((option) => (
-                  <OptionBox
-                    key={option.renewal_id}
-                    option={option}
-                    chosen={option.renewal_id === chosen}
-                    onTap={() => option.renewal_id !== chosen && setChosen(option.renewal_id ?? '')}
-                  />
-                ))}
-                {row.length === 1 && <div className="vip-renew-option-space" />}
-              </div>
-            ))
-          )}
-        </div>
+        <button type="button" className="user-bar-button" style={{ position: 'relative' }} onClick={pay}>
+          购买支付
+        </button>
+        <MarkWait markWait={markWait} />
+        <JumpTip jumpTip={jumpTip} />
       </div>
-      <button type="button" className="user-bar-button" style={{ position: 'relative' }} onClick={pay}>
-        购买支付
-      </button>
-      <MarkWait markWait={markWait} />
-      <JumpTip jumpTip={jumpTip} />
     </div>
   );
 }

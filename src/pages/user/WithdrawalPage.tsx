@@ -137,65 +137,69 @@ export function WithdrawalPage() {
   return (
     <div className="screen">
       <AppBar title="提现" back />
-      <div className="screen-content" style={{ position: 'relative' }}>
+      <div className="user-screen-body">
+        <div className="screen-content" style={{ position: 'relative' }}>
+          <button
+            type="button"
+            className="mine-link"
+            style={{ position: 'absolute', right: 14, top: 10, color: '#FD2626' }}
+            onClick={() =>
+              screen.run(async () => {
+                await screen.push(<BankCardManage />, '/BankCardManage');
+                loadCards();
+              })
+            }
+          >
+            银行卡管理
+          </button>
+          <div style={{ textAlign: 'center', paddingTop: 40 }}>
+            <div className="grey-text">可提现金额</div>
+            <div className="cash-amount">
+              {figures.canCash}
+              <span style={{ fontSize: 14, fontWeight: 'normal' }}>元</span>
+            </div>
+          </div>
+          <div className="cash-form-block">
+            <div style={{ paddingTop: 14 }}>提现到银行卡</div>
+            <label className="cash-amount-row">
+              ￥
+              <input
+                className="user-field"
+                type="text"
+                inputMode="decimal"
+                autoComplete="off"
+                aria-label="提现金额"
+                placeholder={`最低提现金额${figures.minimum}元`}
+                value={field}
+                onChange={(e) => {
+                  setField(e.target.value);
+                  amount.current = e.target.value;
+                }}
+              />
+              <button type="button" className="cash-all">
+                全部
+              </button>
+            </label>
+            <div role="button" tabIndex={0} onClick={() => cardPicker.isShowSelectPop.set(true)}>
+              <SelectBox model={cardRow} keepEnd />
+            </div>
+          </div>
+          <div style={{ color: '#FD2626', padding: '10px 14px' }}>
+            * 每笔提现收取 {figures.charge}元 手续费
+          </div>
+        </div>
         <button
           type="button"
-          className="mine-link"
-          style={{ position: 'absolute', right: 14, top: 10, color: '#FD2626' }}
-          onClick={() =>
-            screen.run(async () => {
-              await screen.push(<BankCardManage />, '/BankCardManage');
-              loadCards();
-            })
-          }
+          className="user-bar-button"
+          style={{ position: 'relative' }}
+          onClick={_submitCash}
         >
-          银行卡管理
+          立即申请
         </button>
-        <div style={{ textAlign: 'center', paddingTop: 40 }}>
-          <div className="grey-text">可提现金额</div>
-          <div className="cash-amount">
-            {figures.canCash}
-            <span style={{ fontSize: 14, fontWeight: 'normal' }}>元</span>
-          </div>
-        </div>
-        <div className="cash-form-block">
-          <div style={{ paddingTop: 14 }}>提现到银行卡</div>
-          <label className="cash-amount-row">
-            ￥
-            <input
-              className="user-field"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              aria-label="提现金额"
-              placeholder={`最低提现金额${figures.minimum}元`}
-              value={field}
-              onChange={(e) => {
-                setField(e.target.value);
-                amount.current = e.target.value;
-              }}
-            />
-            <button type="button" className="cash-all">
-              全部
-            </button>
-          </label>
-          <div role="button" tabIndex={0} onClick={() => cardPicker.isShowSelectPop.set(true)}>
-            <SelectBox model={cardRow} />
-          </div>
-        </div>
-        <div style={{ color: '#FD2626', padding: '10px 14px' }}>* 每笔提现收取 {figures.charge}元 手续费</div>
+        <SelectPop model={cardPicker} />
+        <MarkWait markWait={markWait} />
+        <JumpTip jumpTip={jumpTip} />
       </div>
-      <button
-        type="button"
-        className="user-bar-button"
-        style={{ position: 'relative' }}
-        onClick={_submitCash}
-      >
-        立即申请
-      </button>
-      <SelectPop model={cardPicker} />
-      <MarkWait markWait={markWait} />
-      <JumpTip jumpTip={jumpTip} />
     </div>
   );
 }

@@ -266,8 +266,9 @@ export class SchematicMap implements MapController {
     this.drawScale(g, perPixel, height);
     g.fillStyle = '#555555';
     g.font = '11px sans-serif';
-    g.textAlign = 'right';
-    g.fillText(`${this.lat.toFixed(5)}, ${this.lng.toFixed(5)}`, width - 8, 16);
+    // the top left: "确定" stands at the top right, the scale and the start button at the bottom
+    g.textAlign = 'left';
+    g.fillText(`${this.lat.toFixed(5)}, ${this.lng.toFixed(5)}`, 8, 16);
   }
 
   private drawScale(g: CanvasRenderingContext2D, perPixel: number, height: number): void {
