@@ -19,7 +19,7 @@ const ERR_UNSUPPORT = -5;
  * installed, not registered, the request not sent). Android gives the code as the rejection's
  * code; iOS only names it in the message.
  */
-export function sdkErrorCode(error: unknown): number | null {
+function sdkErrorCode(error: unknown): number | null {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   const numeric = typeof code === 'string' && /^-?\d+$/.test(code) ? Number(code) : null;
   if (numeric !== null) return numeric === ERR_SENT_FAILED ? null : numeric;
