@@ -89,16 +89,24 @@ describe('CountDownText', () => {
     expect(text()).toBe('1分37秒');
   });
 
-  it('reads the clock again when the page becomes visible, so a sleep or a throttled timer does not drift', () => {
-    render(count({ remainingTime: 3600 }));
-    // the phone slept for ten minutes: no timer fired, the clock moved on
-    vi.setSystemTime(Date.now() + 600_000);
-    act(() => {
+  it('stops while the page is hidden and reads the clock again once it shows, so a sleep does not drift', () => {
+    const visibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
       document.dispatchEvent(new Event('visibilitychange'));
-    });
-    expect(text()).toBe('50分0秒');
-    act(() => vi.advanceTimersByTime(1000));
-    expect(text()).toBe('49分59秒');
+    };
+    try {
+      render(count({ remainingTime: 3600 }));
+      act(() => visibility('hidden'));
+      expect(vi.getTimerCount()).toBe(0);
+      // the phone slept for ten minutes: no timer fired, the clock moved on
+      vi.setSystemTime(Date.now() + 600_000);
+      act(() => visibility('visible'));
+      expect(text()).toBe('50分0秒');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(text()).toBe('49分59秒');
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
   });
 
   it('ends its timer with the view', () => {
