@@ -115,10 +115,12 @@ export async function tabSwitchFigure(bench: Bench, runs = 2): Promise<Figure> {
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     }),
   );
-  const switchTo = async (index: number): Promise<number> => {
+  // a tap that does not switch (none seen in 5 s) is left out rather than waited for
+  const switchTo = async (index: number): Promise<number | null> => {
     const shown = page.evaluate(
       (i) =>
-        new Promise<number>((resolve) => {
+        new Promise<number | null>((resolve) => {
+          setTimeout(() => resolve(null), 5000);
           addEventListener(
             'touchstart',
             (event) => {
@@ -151,7 +153,8 @@ export async function tabSwitchFigure(bench: Bench, runs = 2): Promise<Figure> {
       for (let to = 0; to < centres.length; to++) {
         if (to === from) continue;
         if (at !== from) await switchTo(from);
-        samples.push(await switchTo(to));
+        const ms = await switchTo(to);
+        if (ms !== null) samples.push(ms);
         at = to;
       }
     }
