@@ -109,6 +109,26 @@ describe('CountDownText', () => {
     }
   });
 
+  it('stops while scrolled out of view and reads the clock again once seen', () => {
+    let report: IntersectionObserverCallback = () => {};
+    vi.spyOn(globalThis, 'IntersectionObserver').mockImplementation(function (
+      this: unknown,
+      callback: IntersectionObserverCallback,
+    ) {
+      report = callback;
+      return { observe() {}, unobserve() {}, disconnect() {}, takeRecords: () => [] };
+    } as unknown as typeof IntersectionObserver);
+    const seen = (isIntersecting: boolean) =>
+      act(() => report([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+    render(count({ remainingTime: 3600 }));
+    seen(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.setSystemTime(Date.now() + 60_000);
+    seen(true);
+    expect(text()).toBe('59分0秒');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('ends its timer with the view', () => {
     const { unmount } = render(count({ remainingTime: 3600 }));
     expect(vi.getTimerCount()).toBe(1);
