@@ -97,9 +97,6 @@ export function VirtualList({
             left: 0,
             width: '100%',
             transform: `translateY(${row.start - scrollMargin}px)`,
-            // a row lays out and paints on its own: a new row, or a picture arriving in one,
-            // redoes that row alone, not the list around it
-            contain: 'layout paint',
           }}
         >
           {renderRow(row.index)}
