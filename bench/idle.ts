@@ -10,8 +10,10 @@ import type { PageProbe } from './probe';
 import { figure, type Figure } from './stats';
 
 const IDLE_MS = 5000;
-/** Loads and the moves a switch starts are left to end before the quiet is measured. */
+/** Loads and the moves a scroll or a hiding starts are left to end before the quiet is measured. */
 const SETTLE_MS = 1500;
+/** A tab shown for the first time loads and decodes the pictures it holds back while hidden. */
+const TAB_SETTLE_MS = 3000;
 const TABS = ['首页', '分类', '猜你喜欢', '购物车', '我的'] as const;
 
 type ProbeWindow = Window & { __probe: PageProbe };
@@ -41,7 +43,7 @@ async function idleSpan(page: Page, cdp: CDPSession): Promise<Idle> {
 
 async function tapTab(page: Page, title: string): Promise<void> {
   await page.locator('.tab-bar [role=tab]', { hasText: title }).click();
-  await page.waitForTimeout(SETTLE_MS);
+  await page.waitForTimeout(TAB_SETTLE_MS);
 }
 
 /** Makes the page hidden to its scripts, as a phone does when the app goes to the background. */
