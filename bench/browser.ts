@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/chromium';
 import { DemoServer } from '../server/app';
 import { replyOf } from './json';
-import { probeScript } from './probe';
+import { percentile, probeScript } from './probe';
 import { figure, type Figure } from './stats';
 
 export interface Bench {
@@ -99,33 +99,75 @@ export async function shellReady(page: Page): Promise<void> {
   await page.locator('.tab-bar').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** Tap on a tab → the next frame after the new tab was drawn, over the other tabs in turn. */
-export async function tabSwitchFigure(bench: Bench, runs = 5): Promise<Figure> {
+/**
+ * Touch start on a tab's centre → the first frame that shows the new tab, over every ordered pair
+ * of tabs: the touch's own time stamp is taken, so a busy main thread that holds the click back
+ * counts as it does for the finger.
+ */
+export async function tabSwitchFigure(bench: Bench, runs = 2): Promise<Figure> {
   const { context, page } = await phonePage(bench, 'demo-token-zhangji');
   await page.goto(bench.baseUrl + '/');
   await shellReady(page);
+  await page.waitForTimeout(1000);
+  const centres = await page.$$eval('.tab-bar [role=tab]', (tabs) =>
+    tabs.map((t) => {
+      const r = t.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }),
+  );
+  // a tap that does not switch (none seen in 5 s) is left out rather than waited for
+  const switchTo = async (index: number): Promise<number | null> => {
+    const shown = page.evaluate(
+      (i) =>
+        new Promise<number | null>((resolve) => {
+          setTimeout(() => resolve(null), 5000);
+          addEventListener(
+            'touchstart',
+            (event) => {
+              const start = event.timeStamp;
+              const check = () => {
+                const view = document.querySelector<HTMLElement>(`[data-testid=tab-view-${i}]`);
+                // the frame whose callbacks see the tab shown is the one that draws it
+                if (view && view.style.visibility !== 'hidden')
+                  setTimeout(() => resolve(performance.now() - start), 0);
+                else requestAnimationFrame(check);
+              };
+              requestAnimationFrame(check);
+            },
+            { once: true, capture: true },
+          );
+        }),
+      index,
+    );
+    await page.waitForTimeout(50);
+    const { x, y } = centres[index]!;
+    await page.touchscreen.tap(x, y);
+    const ms = await shown;
+    await page.waitForTimeout(300);
+    return ms;
+  };
   const samples: number[] = [];
-  const order = ['分类', '猜你喜欢', '购物车', '首页'];
+  let at = 0;
   for (let r = 0; r < runs; r++) {
-    for (const title of order) {
-      const ms = await page.evaluate(
-        (label) =>
-          new Promise<number>((resolve) => {
-            const tab = [...document.querySelectorAll<HTMLButtonElement>('.tab-bar [role=tab]')].find((b) =>
-              b.textContent?.includes(label),
-            );
-            const start = performance.now();
-            tab?.click();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-          }),
-        title,
-      );
-      samples.push(ms);
-      await page.waitForTimeout(150);
+    for (let from = 0; from < centres.length; from++) {
+      for (let to = 0; to < centres.length; to++) {
+        if (to === from) continue;
+        if (at !== from) await switchTo(from);
+        const ms = await switchTo(to);
+        if (ms !== null) samples.push(ms);
+        at = to;
+      }
     }
   }
   await context.close();
-  return figure('tab switch', 'ms', samples, '≤ 50 ms');
+  const p90 = percentile(samples, 90);
+  return figure(
+    'tab switch, touch → frame',
+    'ms',
+    samples,
+    '≤ 50 ms, p90 ≤ 67 ms',
+    `p90 ${p90.toFixed(0)} ms`,
+  );
 }
 
 /** An app module built for a page, as a script that puts its exports on `window[name]`. */

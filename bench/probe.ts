@@ -13,6 +13,8 @@ export interface PageProbe {
   timers(): { timeouts: number; intervals: number };
   /** API requests sent and not yet answered. */
   pending(): number;
+  /** Animation frames the page has asked for so far (the probe's own frame log left out). */
+  frameRequests(): number;
   /** Starts logging every frame's time and the values `sample` gives at that frame. */
   startFrames(sample?: () => number[]): void;
   stopFrames(): Frame[];
@@ -120,6 +122,13 @@ function installProbe(): void {
     return fetch0(input, init).finally(() => pending--);
   };
 
+  let frameRequests = 0;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    frameRequests++;
+    return raf(callback);
+  };
+
   let frames: Frame[] | null = null;
   w.__probe = {
     listeners() {
@@ -134,15 +143,16 @@ function installProbe(): void {
     },
     timers: () => ({ timeouts: timeouts.size, intervals: intervals.size }),
     pending: () => pending,
+    frameRequests: () => frameRequests,
     startFrames(sample) {
       const log: Frame[] = [];
       frames = log;
       const step = (t: number) => {
         if (frames !== log) return;
         log.push({ t, v: sample ? sample() : [] });
-        requestAnimationFrame(step);
+        raf(step);
       };
-      requestAnimationFrame(step);
+      raf(step);
     },
     stopFrames() {
       const log = frames ?? [];

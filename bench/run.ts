@@ -10,6 +10,7 @@ import { bundleFigures, lazyChunkTable } from './bundle';
 import { cartReadFigure, cartStepFigure } from './cart';
 import { cropFigures } from './crop';
 import { feedFigures } from './feed';
+import { idleFigures } from './idle';
 import { nodeJsonFigures } from './json';
 import { sanitiseFigure } from './sanitise';
 import { addToCartFigures, homeReadyFigure, screenOpenFigures, walkFigures } from './screens';
@@ -22,6 +23,7 @@ const browserGroups: Record<
 > = {
   coldStart: coldStartFigure,
   homeReady: homeReadyFigure,
+  idle: idleFigures,
   tabSwitch: tabSwitchFigure,
   screenOpen: screenOpenFigures,
   addToCart: addToCartFigures,

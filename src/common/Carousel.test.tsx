@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { Carousel, PictureCarousel } from './Carousel';
+import { ShownContext } from './useShown';
 
 const slides = () => screen.queryAllByRole('group');
 
@@ -63,6 +64,25 @@ describe('Carousel', () => {
     expect(screen.getByText('2/2')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(3000));
     expect(screen.getByText('1/2')).toBeInTheDocument();
+  });
+
+  it('holds its autoplay in a hidden tab and goes on once the tab shows', async () => {
+    vi.useFakeTimers();
+    const shelf = (shown: boolean) => (
+      <ShownContext value={shown}>
+        <Carousel height={180} autoplay={3000} indicator="index">
+          <span>一</span>
+          <span>二</span>
+        </Carousel>
+      </ShownContext>
+    );
+    const { rerender } = render(shelf(false));
+    await act(async () => vi.advanceTimersByTime(9000));
+    expect(screen.getByText('1/2')).toBeInTheDocument();
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(shelf(true));
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(screen.getByText('2/2')).toBeInTheDocument();
   });
 
   it('stays where it is without autoplay', async () => {

@@ -1,12 +1,41 @@
 /**
  * The one carousel of the app (banners, goods pictures, the home tab's category pages), on Embla
- * with its autoplay plugin. Slides are the children; taps on a slide after a swipe are not taps.
+ * for the finger. Slides are the children; taps on a slide after a swipe are not taps.
  */
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { Children, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { Children, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { NetImage } from './NetImage';
+import { useShown } from './useShown';
 import './Carousel.css';
+
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+
+/** How long an automatic move takes. */
+const GLIDE_MS = 500;
+
+/**
+ * One automatic move to the next slide. Embla's own animated move asks a frame of the main
+ * thread for the second and more it takes to settle; this one puts the carousel at the next
+ * slide at once and lets the compositor carry the container there from where it was, so that
+ * between two moves, and during one, the page's script does nothing.
+ */
+function glide(embla: EmblaCarouselType): Animation | null {
+  const engine = embla.internalEngine();
+  const from = engine.offsetLocation.get();
+  if (embla.canScrollNext()) embla.scrollNext(true);
+  else embla.scrollTo(0, true);
+  const to = engine.offsetLocation.get();
+  let shift = from - to;
+  // a wrap from the last slide to the first lands a whole strip away: the move shown is one slide
+  const strip = engine.limit.length;
+  if (engine.options.loop && strip > 0 && Math.abs(shift) > strip / 2) shift -= Math.sign(shift) * strip;
+  const container = embla.containerNode();
+  if (shift === 0 || typeof container.animate !== 'function') return null;
+  return container.animate(
+    [{ transform: `translate3d(${to + shift}px,0px,0px)` }, { transform: `translate3d(${to}px,0px,0px)` }],
+    { duration: GLIDE_MS, easing: 'ease-out' },
+  );
+}
 
 export interface CarouselOptions {
   /** Height of the carousel's box, which it keeps even without slides. */
@@ -21,7 +50,10 @@ export interface CarouselOptions {
   sideScale?: number;
   /** "dots": one dot per slide; "index": the current slide's number and the count; default none. */
   indicator?: 'dots' | 'index';
-  /** Holds the autoplay (while the page is covered, say); it goes on when this turns false. */
+  /**
+   * Holds the autoplay (while the carousel is scrolled out of view, say); it goes on when this
+   * turns false. It is held as well while the page or the carousel's tab is hidden.
+   */
   paused?: boolean;
   /** A tap on a slide, with its index. */
   onSlideTap?: (index: number) => void;
@@ -51,11 +83,7 @@ export function Carousel({
   setUpAfterFirstFrame = false,
 }: CarouselOptions & { children?: ReactNode }) {
   const slides = Children.toArray(children);
-  const plugins = useMemo(
-    () => (autoplay ? [Autoplay({ delay: autoplay, stopOnInteraction: false })] : []),
-    [autoplay],
-  );
-  const [viewportRef, embla] = useEmblaCarousel({ loop, align: 'center' }, plugins);
+  const [viewportRef, embla] = useEmblaCarousel({ loop, align: 'center' });
   const [live, setLive] = useState(!setUpAfterFirstFrame);
   useEffect(() => {
     if (live) return;
@@ -81,15 +109,34 @@ export function Carousel({
     };
   }, [embla]);
 
-  // the autoplay starts by itself; it is only held while paused and let go once that ends
-  const held = useRef(false);
+  // the autoplay is a timer between moves, running only while the carousel can be seen; a
+  // finger on it holds the timer, which starts again from the finger's lift
+  const shown = useShown();
+  const playing = autoplay !== undefined && autoplay > 0 && !paused && shown && slides.length > 1;
   useEffect(() => {
-    const player = embla?.plugins().autoplay;
-    if (!player || paused === held.current) return;
-    held.current = paused;
-    if (paused) player.stop();
-    else player.play();
-  }, [embla, paused]);
+    if (!embla || !playing) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let moving: Animation | null = null;
+    const schedule = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        moving = glide(embla);
+        schedule();
+      }, autoplay);
+    };
+    const hold = () => {
+      clearTimeout(timer);
+      // the finger takes the carousel where the move was going
+      moving?.finish();
+      moving = null;
+    };
+    embla.on('pointerDown', hold).on('pointerUp', schedule).on('reInit', schedule);
+    schedule();
+    return () => {
+      hold();
+      embla.off('pointerDown', hold).off('pointerUp', schedule).off('reInit', schedule);
+    };
+  }, [embla, playing, autoplay]);
 
   const slideStyle = { flexBasis: `${slideSize * 100}%`, '--side-scale': sideScale } as CSSProperties;
   return (

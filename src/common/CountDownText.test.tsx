@@ -89,16 +89,44 @@ describe('CountDownText', () => {
     expect(text()).toBe('1分37秒');
   });
 
-  it('reads the clock again when the page becomes visible, so a sleep or a throttled timer does not drift', () => {
-    render(count({ remainingTime: 3600 }));
-    // the phone slept for ten minutes: no timer fired, the clock moved on
-    vi.setSystemTime(Date.now() + 600_000);
-    act(() => {
+  it('stops while the page is hidden and reads the clock again once it shows, so a sleep does not drift', () => {
+    const visibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
       document.dispatchEvent(new Event('visibilitychange'));
-    });
-    expect(text()).toBe('50分0秒');
-    act(() => vi.advanceTimersByTime(1000));
-    expect(text()).toBe('49分59秒');
+    };
+    try {
+      render(count({ remainingTime: 3600 }));
+      act(() => visibility('hidden'));
+      expect(vi.getTimerCount()).toBe(0);
+      // the phone slept for ten minutes: no timer fired, the clock moved on
+      vi.setSystemTime(Date.now() + 600_000);
+      act(() => visibility('visible'));
+      expect(text()).toBe('50分0秒');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(text()).toBe('49分59秒');
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+  });
+
+  it('stops while scrolled out of view and reads the clock again once seen', () => {
+    let report: IntersectionObserverCallback = () => {};
+    vi.spyOn(globalThis, 'IntersectionObserver').mockImplementation(function (
+      this: unknown,
+      callback: IntersectionObserverCallback,
+    ) {
+      report = callback;
+      return { observe() {}, unobserve() {}, disconnect() {}, takeRecords: () => [] };
+    } as unknown as typeof IntersectionObserver);
+    const seen = (isIntersecting: boolean) =>
+      act(() => report([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+    render(count({ remainingTime: 3600 }));
+    seen(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.setSystemTime(Date.now() + 60_000);
+    seen(true);
+    expect(text()).toBe('59分0秒');
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('ends its timer with the view', () => {

@@ -1,4 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useInView } from './useInView';
+import { useShown } from './useShown';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -46,18 +48,23 @@ export interface CountDownTextProps {
 
 /**
  * Counts down once a second from the moment it is first shown. It keeps the deadline, not a
- * running count, and reads the time left from the clock at every tick and whenever the page
- * becomes visible again, so a phone that slept or a throttled background timer does not make it
- * drift. The timer ends with the view.
+ * running count, and reads the time left from the clock at every tick and whenever it can be seen
+ * again, so a phone that slept or a throttled background timer does not make it drift. It ticks
+ * only while it can be seen: not scrolled out of view, not in a hidden tab, not in a hidden page.
+ * The timer ends with the view.
  */
 export function CountDownText({ remainingTime, style, isShowDay, showType }: CountDownTextProps) {
   const [start] = useState(() => ({ at: Date.now(), seconds: remainingTime }));
   const [count, setCount] = useState(remainingTime);
 
+  const box = useRef<HTMLSpanElement>(null);
+  const inView = useInView(box);
+  const seen = useShown() && inView;
+
   useEffect(() => {
+    if (!seen) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
-      clearTimeout(timer);
       const elapsed = Date.now() - start.at;
       const left = start.seconds - Math.floor(elapsed / 1000);
       setCount(left);
@@ -65,16 +72,13 @@ export function CountDownText({ remainingTime, style, isShowDay, showType }: Cou
       if (left <= 0) return;
       timer = setTimeout(tick, 1000 - (((elapsed % 1000) + 1000) % 1000));
     };
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') tick();
-    };
     tick();
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
-  }, [start]);
+    return () => clearTimeout(timer);
+  }, [start, seen]);
 
-  return <span style={style}>{getTimeStr(count, showType, isShowDay)}</span>;
+  return (
+    <span ref={box} style={style}>
+      {getTimeStr(count, showType, isShowDay)}
+    </span>
+  );
 }

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
- * Whether any of `target` shows inside the scroll box `root`: a block scrolled out of view can
- * stop what only its looks need (a carousel's autoplay). True where nothing can tell (tests).
+ * Whether any of `target` shows inside the scroll box `root` (without one, inside the screen and
+ * every box that clips it): a block scrolled out of view can stop what only its looks need (a
+ * carousel's autoplay, a countdown). True where nothing can tell (tests).
  */
 export function useInView(
   target: RefObject<HTMLElement | null>,
-  root: RefObject<HTMLElement | null>,
+  root?: RefObject<HTMLElement | null>,
 ): boolean {
   const [inView, setInView] = useState(true);
   useLayoutEffect(() => {
@@ -17,7 +18,7 @@ export function useInView(
         const last = entries.at(-1);
         if (last) setInView(last.isIntersecting);
       },
-      { root: root.current },
+      { root: root?.current ?? null },
     );
     observer.observe(element);
     return () => observer.disconnect();

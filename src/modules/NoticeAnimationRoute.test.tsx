@@ -50,8 +50,9 @@ describe('NoticeAnimationRoute', () => {
     expect((row.children[1] as HTMLElement).style.marginRight).toBe('');
     expect(row).toHaveClass('notice-marquee-moving');
     expect(row.style.animationDuration).toBe('50s');
-    expect(row.style.getPropertyValue('--notice-from')).toBe('1225px');
-    expect(row.style.getPropertyValue('--notice-to')).toBe('-1225px');
+    // from +width, a row twice the width long moves by its own length
+    expect(row.style.left).toBe('1225px');
+    expect(row.style.width).toBe('2450px');
   });
 
   it('shows a notice list whatever the status says', async () => {

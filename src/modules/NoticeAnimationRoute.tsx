@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Api } from '../common/api';
 import { Global } from '../common/Global';
 import { useScreen } from '../common/useScreen';
+import { useShown } from '../common/useShown';
 import { isJsonMap } from '../models/json';
 import './NoticeAnimationRoute.css';
 
@@ -45,7 +46,7 @@ export function noticesOf(reply: unknown): string[] | null {
 /**
  * The shop's notices sliding right to left, over and over, inside the caller's clipping box. It
  * loads them itself, once, when it is created; whatever the reply's status, a notice list in it is
- * shown. `paused` holds the row where it stands, while it cannot be seen.
+ * shown. `paused` holds the row where it stands, while it cannot be seen; so does a hidden page or tab.
  */
 export function NoticeAnimationRoute({ spacing, paused = false }: { spacing: number; paused?: boolean }) {
   const [noticeList, setNoticeList] = useState<string[]>([]);
@@ -63,13 +64,18 @@ export function NoticeAnimationRoute({ spacing, paused = false }: { spacing: num
 
   const { totalSeconds, totalWidth } = marqueePass(noticeList, spacing);
   const moving = totalSeconds > 0;
-  const style = {
-    '--notice-from': `${totalWidth}px`,
-    '--notice-to': `${-totalWidth}px`,
-    animationDuration: moving ? `${totalSeconds}s` : undefined,
-    // a row out of sight holds where it is: its animation would still cost every frame
-    animationPlayState: moving && paused ? 'paused' : undefined,
-  } as CSSProperties;
+  const shown = useShown();
+  // The row stands at +width and is twice the width long, so one pass is a move by its own full
+  // length: keyframes that never change, which the compositor runs with no work of the page's.
+  const style: CSSProperties = moving
+    ? {
+        left: totalWidth,
+        width: 2 * totalWidth,
+        animationDuration: `${totalSeconds}s`,
+        // a row out of sight holds where it is
+        animationPlayState: paused || !shown ? 'paused' : undefined,
+      }
+    : {};
 
   return (
     <div

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { ShownContext } from '../common/useShown';
 import { useObservable } from '../lib/Observable';
 import { platform } from '../platform';
 import { PageContext } from './PageContext';
@@ -68,7 +69,10 @@ function PageLayer(props: {
   const className = props.state === 'top' ? 'page-layer' : `page-layer page-${props.state}`;
   return (
     <div className={className} aria-hidden={props.state !== 'top'} data-route={props.route ?? ''}>
-      <div className={slides ? 'page-body page-enter' : 'page-body'}>{props.children}</div>
+      <div className={slides ? 'page-body page-enter' : 'page-body'}>
+        {/* what a covered page moves (its carousels, its countdowns) holds until it is on top again */}
+        <ShownContext value={props.state !== 'covered'}>{props.children}</ShownContext>
+      </div>
     </div>
   );
 }

@@ -284,3 +284,25 @@ describe('TapPages bars', () => {
     expect(screen.getByTestId('splash')).toBeInTheDocument();
   });
 });
+
+describe('TapPages switches', () => {
+  it('rebuilds only the tab it shows: the hidden cart reloads once it is shown, not behind other tabs', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    const cartLoads = () => server.sent.filter((s) => s.path === Api.getCartGoodsList2).length;
+    // the cart tab loads once with the shell
+    expect(cartLoads()).toBe(1);
+    for (const name of ['分类', '猜你喜欢', '首页']) {
+      fireEvent.click(tab(name));
+      await settle();
+    }
+    expect(cartLoads()).toBe(1);
+    fireEvent.click(tab('购物车'));
+    await settle();
+    expect(cartLoads()).toBe(2);
+    fireEvent.click(tab('我的'));
+    await settle();
+    expect(cartLoads()).toBe(2);
+  });
+});

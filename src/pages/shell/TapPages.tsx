@@ -1,7 +1,7 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -19,6 +19,7 @@ import {
   ShareIcon,
 } from '../../common/Icons';
 import { useScreen } from '../../common/useScreen';
+import { ShownContext } from '../../common/useShown';
 import { Wechat } from '../../common/Wechat';
 import { fixedPicture } from '../../config';
 import { useObservable } from '../../lib/Observable';
@@ -69,14 +70,22 @@ const MinePage = memo(lazyScreen(() => import('../user/MinePage'), 'MinePage', {
  */
 export function TapPages({ index }: TapPagesProps) {
   const screen = useScreen();
+  const pageShown = useContext(ShownContext);
   const [currentIndex, setCurrentIndex] = useState<number>(index ?? Tab.home);
-  // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending).
-  const [rebuild, setRebuild] = useState(0);
-  const redraw = useCallback(() => setRebuild((n) => n + 1), []);
+  // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending). Only
+  // the tab in sight takes one; a hidden tab keeps the count it last saw and takes the next when
+  // it is shown (every switch to it is a rebuild), so a tap draws one tab, not five, and no
+  // hidden tab reloads behind it.
+  const [rebuilds, setRebuilds] = useState<readonly number[]>(() => TITLES.map(() => 0));
+  const shownTab = useRef(currentIndex);
+  const redraw = useCallback(
+    () => setRebuilds((counts) => counts.map((n, tab) => (tab === shownTab.current ? n + 1 : n))),
+    [],
+  );
   const { getUserInfo, retrying } = useShellSession(screen, redraw);
 
-  // the tab shown, read by a tap: the tabs keep one tap handler for the shell's whole life
-  const shownTab = useRef(currentIndex);
+  // the tab shown, read by a tap and by a rebuild: the tabs keep one tap handler for the shell's
+  // whole life
   useLayoutEffect(() => {
     shownTab.current = currentIndex;
   }, [currentIndex]);
@@ -90,10 +99,7 @@ export function TapPages({ index }: TapPagesProps) {
     },
     [getUserInfo, redraw],
   );
-  // The tab in sight takes a rebuild at once; the hidden ones take it right after the frame
-  // that shows the change, so a tap draws one tab, not five.
-  const hiddenRebuild = useDeferredValue(rebuild);
-  const rebuildOf = (tab: Tab) => (tab === currentIndex ? rebuild : hiddenRebuild);
+  const rebuildOf = (tab: Tab) => rebuilds[tab] ?? 0;
 
   const waiting = waitingForUser();
   const splashShown = waiting || Global.showAdvertisement;
@@ -143,7 +149,7 @@ export function TapPages({ index }: TapPagesProps) {
             aria-hidden={i !== shown || undefined}
             data-testid={`tab-view-${i}`}
           >
-            {view}
+            <ShownContext value={pageShown && i === shown}>{view}</ShownContext>
           </div>
         ))}
         {shown === SPLASH && <Splash retrying={false} />}
@@ -161,7 +167,7 @@ function Splash({ retrying }: { retrying: boolean }) {
           网络连接失败，正在重试…
         </p>
       )}
-      <img className="splash-logo" src={Global.zvkLogo} alt="岚膳网" />
+      <img className="splash-logo" src={Global.zvkLogo} alt="岚膳网" decoding="async" />
     </div>
   );
 }
