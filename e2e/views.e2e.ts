@@ -310,13 +310,16 @@ describe('other views', () => {
     await page.getByRole('checkbox', { name: '全选' }).tap();
     expect(await joined.innerText()).toBe('已选：');
 
+    // a countdown ticks only while it can be seen
     const section = page.getByRole('region', { name: '倒计时' });
+    await section.scrollIntoViewIfNeeded();
     const first = await section.innerText();
     expect(first).toMatch(/单位：25小时1分[01]秒/);
     expect(first).toMatch(/带天：1天1小时1分[01]秒/);
     await expect.poll(() => section.innerText(), { timeout: 3000 }).toMatch(/冒号：1:2:[0-3]\b/);
 
     const marquee = page.getByTestId('notice-marquee');
+    await marquee.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect.poll(() => marquee.innerText()).toContain('春节期间');
     const x = () => marquee.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const before = await x();

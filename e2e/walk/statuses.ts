@@ -79,10 +79,4 @@ export const knownKey = (endpoint: string, status: number) => `${endpoint} ${sta
  * and the mend that removes it. Their differences are not counted as problems; the suite lists
  * each one as skipped, so none is forgotten.
  */
-export const KNOWN_CONTENT_FIRST: Record<string, string> = {
-  // PpChoose reads the store list's and the address reply's "content" as a map before their status
-  [knownKey('mhome.php/PickPoint/getPickPointList', 404)]: 'in PpChoose: no toast, the spinner stays',
-  [knownKey('mhome.php/PickPoint/getPickPointList', 503)]: 'in PpChoose: no no-store view, the spinner stays',
-  [knownKey('mhome.php/PickPoint/getAddressByPoint', 404)]:
-    'in PpChoose: the address reply loses its message',
-};
+export const KNOWN_CONTENT_FIRST: Record<string, string> = {};
