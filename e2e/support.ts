@@ -4,12 +4,18 @@
  */
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import type { ScriptedReply, LoggedRequest } from '../server/app';
+import { afterAll } from 'vitest';
+import { DemoServer, type ScriptedReply, type LoggedRequest } from '../server/app';
 
 export { findChromium, launchBrowser } from './chromium';
 
-export const baseUrl = () => inject('baseUrl');
+// Each journey file has a demo server of its own, so that files run side by side and one file's
+// scripted replies and accounts never reach another's.
+const server = new DemoServer({ testMode: true });
+const ownBaseUrl = await server.listen(0);
+afterAll(() => server.close());
+
+export const baseUrl = () => ownBaseUrl;
 
 /** Where the browser says the phone is, or that the user refused to tell. */
 export type Geolocation = { latitude: number; longitude: number } | 'denied';
