@@ -175,7 +175,10 @@ describe('home tab', () => {
 
     const box = page.getByTestId('home-scroll');
     await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(async () => (await feedPages()).length).toBe(2);
+    // a second page whose rows come out shorter than estimated leaves the end in view, so a third
+    // may follow at once
+    await expect.poll(async () => (await feedPages()).length).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(300);
     await demo.script(FEED, { body: { status: 404, message: '服务繁忙', content: '' } });
     await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.getByRole('status').getByText('服务繁忙').waitFor();
