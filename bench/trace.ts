@@ -157,20 +157,42 @@ async function scene(page: Page, name: string): Promise<{ run: () => Promise<voi
   await page.waitForTimeout(2000);
   if (name === 'home') return { run: () => page.waitForTimeout(5000) };
   if (name === 'guess') {
+    // the idle bench's way there: the home scrolled past its blocks, then the category tab
+    await page.$eval('[data-testid=home-scroll]', (box) => {
+      const feed = box.querySelector('.home-heading') as HTMLElement | null;
+      box.scrollTop = (feed?.offsetTop ?? 1000) + 200;
+    });
+    await page.waitForTimeout(1500);
+    await page.locator('.tab-bar [role=tab]', { hasText: '分类' }).click();
+    await page.waitForTimeout(3000);
     await page.locator('.tab-bar [role=tab]', { hasText: '猜你喜欢' }).click();
     await page.waitForTimeout(3000);
     return { run: () => page.waitForTimeout(5000) };
   }
   if (name === 'add') {
-    await page.$eval('[data-testid=home-scroll]', (box) => {
-      const feed = box.querySelector('.home-heading') as HTMLElement | null;
-      box.scrollTop = feed?.offsetTop ?? 1000;
+    await page.evaluate(() => {
+      const button = [...document.querySelectorAll<HTMLElement>('.goods-card-big button')].find((b) =>
+        (b.textContent ?? '').includes('加入购物车'),
+      );
+      button?.scrollIntoView({ block: 'center' });
     });
     await page.waitForTimeout(1500);
     return {
       run: async () => {
-        await page.locator('.goods-card-big [aria-label="加入购物车"]').first().click();
-        await page.waitForTimeout(1500);
+        await page.evaluate(() => {
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries())
+              if (e.name.includes('addCartGoodsAction'))
+                performance.mark(`reply end`, { startTime: (e as PerformanceResourceTiming).responseEnd });
+          });
+          observer.observe({ type: 'resource' });
+        });
+        const box = await page
+          .locator('.goods-card-big button', { hasText: '加入购物车' })
+          .first()
+          .boundingBox();
+        if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(2000);
       },
     };
   }
@@ -188,11 +210,18 @@ async function main(): Promise<void> {
     const { run } = await scene(page, name);
     let from = 0;
     let to = 0;
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    let busy = 0;
     const events = await trace(cdp, async () => {
       from = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
+      busy = await taskSeconds();
       await run();
+      busy = (await taskSeconds()) - busy;
       to = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
     });
+    console.log(`TaskDuration ${(busy * 1000).toFixed(1)} ms (as the idle figures count it)`);
     // trace time stamps run on the monotonic clock: line them up by the first and last task
     const { pid, tid } = mainThread(events);
     const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
