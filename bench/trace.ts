@@ -4,8 +4,9 @@
  * what the time went to (script, style, layout, paint…) and, with `--frames`, frame by frame. It
  * tells where a figure's time goes; the figures themselves come from `npm run bench` only.
  *
- * Scenes: home (the home at the top, idle), guess (the "猜你喜欢" tab, idle), add (a feed card's
- * first "+", from its reply).
+ * Scenes: home (the home at the top, idle), guess (the "猜你喜欢" tab, idle, reached as the idle
+ * figures reach it), tab:<title> (that tab, idle), switch:<title> (a tap
+ * on that tab from the home), add (a feed card's first "加入购物车").
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench } from './browser';
@@ -31,7 +32,7 @@ const CATEGORIES = [
 
 async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
   await run();
@@ -168,6 +169,20 @@ async function scene(page: Page, name: string): Promise<{ run: () => Promise<voi
     await page.locator('.tab-bar [role=tab]', { hasText: '猜你喜欢' }).click();
     await page.waitForTimeout(3000);
     return { run: () => page.waitForTimeout(5000) };
+  }
+  if (name.startsWith('tab:')) {
+    await page.locator('.tab-bar [role=tab]', { hasText: name.slice(4) }).click();
+    await page.waitForTimeout(3000);
+    return { run: () => page.waitForTimeout(5000) };
+  }
+  if (name.startsWith('switch:')) {
+    return {
+      run: async () => {
+        const box = await page.locator('.tab-bar [role=tab]', { hasText: name.slice(7) }).boundingBox();
+        if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(1000);
+      },
+    };
   }
   if (name === 'add') {
     await page.evaluate(() => {
