@@ -3,7 +3,7 @@
  * for the finger. Slides are the children; taps on a slide after a swipe are not taps.
  */
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { Children, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NetImage } from './NetImage';
 import { useShown } from './useShown';
 import './Carousel.css';
@@ -35,6 +35,28 @@ function glide(embla: EmblaCarouselType): Animation | null {
     [{ transform: `translate3d(${to + shift}px,0px,0px)` }, { transform: `translate3d(${to}px,0px,0px)` }],
     { duration: GLIDE_MS, easing: 'ease-out' },
   );
+}
+
+/**
+ * A side slide grows to full size as it is selected, and the one left shrinks, on the compositor:
+ * the class has put the slide's body at its end already, the animation carries it there, and it
+ * starts and ends with the glide, so the move asks the page for no frames of its own.
+ */
+const scaling = new WeakMap<Element, Animation>();
+
+function scaleGlide(body: Element | null, selected: boolean, scale: number): void {
+  if (!body || typeof body.animate !== 'function') return;
+  // kept here rather than asked with getAnimations(), which would restyle the page first
+  scaling.get(body)?.cancel();
+  const side = `scale(${scale})`;
+  const animation = body.animate(
+    [{ transform: selected ? side : 'none' }, { transform: selected ? 'none' : side }],
+    {
+      duration: GLIDE_MS,
+      easing: 'ease',
+    },
+  );
+  scaling.set(body, animation);
 }
 
 export interface CarouselOptions {
@@ -98,16 +120,31 @@ export function Carousel({
     };
   }, [live]);
   const [selected, setSelected] = useState(0);
+  const selectedNow = useRef(0);
 
+  // a move marks its slide on the slides themselves: the carousel draws again only for an
+  // indicator, so that a banner's move restyles its slides and renders nothing
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setSelected(embla.selectedScrollSnap());
-    onSelect();
-    embla.on('select', onSelect).on('reInit', onSelect);
-    return () => {
-      embla.off('select', onSelect).off('reInit', onSelect);
+    const mark = (moved: boolean) => {
+      const index = embla.selectedScrollSnap();
+      selectedNow.current = index;
+      embla.slideNodes().forEach((slide, i) => {
+        const on = i === index;
+        if (slide.classList.contains('is-selected') === on) return;
+        slide.classList.toggle('is-selected', on);
+        if (moved && sideScale !== 1) scaleGlide(slide.firstElementChild, on, sideScale);
+      });
+      if (indicator) setSelected(index);
     };
-  }, [embla]);
+    const onSelect = () => mark(true);
+    const onReInit = () => mark(false);
+    mark(false);
+    embla.on('select', onSelect).on('reInit', onReInit);
+    return () => {
+      embla.off('select', onSelect).off('reInit', onReInit);
+    };
+  }, [embla, indicator, sideScale]);
 
   // the autoplay is a timer between moves, running only while the carousel can be seen; a
   // finger on it holds the timer, which starts again from the finger's lift
@@ -139,9 +176,10 @@ export function Carousel({
   }, [embla, playing, autoplay]);
 
   const slideStyle = { flexBasis: `${slideSize * 100}%`, '--side-scale': sideScale } as CSSProperties;
+  const classes = ['carousel', sideScale !== 1 && 'carousel-scaled', className].filter(Boolean).join(' ');
   return (
     <div
-      className={className ? `carousel ${className}` : 'carousel'}
+      className={classes}
       style={{ height }}
       role="region"
       aria-roledescription="carousel"
@@ -152,7 +190,8 @@ export function Carousel({
           {slides.map((slide, index) => (
             <div
               key={index}
-              className={index === selected ? 'carousel-slide is-selected' : 'carousel-slide'}
+              // what the slides were last marked with, so that a render agrees with them
+              className={index === selectedNow.current ? 'carousel-slide is-selected' : 'carousel-slide'}
               style={slideStyle}
               role="group"
               aria-roledescription="slide"

@@ -37,6 +37,7 @@ export interface CountDownTextProps {
   /** Seconds left when the text is first shown; later values are not read. */
   remainingTime: number;
   style?: CSSProperties;
+  className?: string;
   isShowDay: boolean;
   /** Kept for the callers; the text is the same whatever they say. */
   isShowHour?: boolean;
@@ -53,9 +54,11 @@ export interface CountDownTextProps {
  * only while it can be seen: not scrolled out of view, not in a hidden tab, not in a hidden page.
  * The timer ends with the view.
  */
-export function CountDownText({ remainingTime, style, isShowDay, showType }: CountDownTextProps) {
+export function CountDownText({ remainingTime, style, className, isShowDay, showType }: CountDownTextProps) {
   const [start] = useState(() => ({ at: Date.now(), seconds: remainingTime }));
-  const [count, setCount] = useState(remainingTime);
+  // a tick writes its text straight into the box: nothing renders, and the box (which a caller
+  // may size and contain) is all the page lays out again; a render shows the same count
+  const count = useRef(remainingTime);
 
   const box = useRef<HTMLSpanElement>(null);
   const inView = useInView(box);
@@ -67,18 +70,20 @@ export function CountDownText({ remainingTime, style, isShowDay, showType }: Cou
     const tick = () => {
       const elapsed = Date.now() - start.at;
       const left = start.seconds - Math.floor(elapsed / 1000);
-      setCount(left);
+      count.current = left;
+      const text = getTimeStr(left, showType, isShowDay);
+      if (box.current && box.current.textContent !== text) box.current.textContent = text;
       // at zero and below the text stays empty for good; nothing is left to tick for
       if (left <= 0) return;
       timer = setTimeout(tick, 1000 - (((elapsed % 1000) + 1000) % 1000));
     };
     tick();
     return () => clearTimeout(timer);
-  }, [start, seen]);
+  }, [start, seen, showType, isShowDay]);
 
   return (
-    <span ref={box} style={style}>
-      {getTimeStr(count, showType, isShowDay)}
+    <span ref={box} style={style} className={className}>
+      {getTimeStr(count.current, showType, isShowDay)}
     </span>
   );
 }

@@ -15,11 +15,31 @@ export function CartGlyph({ size }: { size: number }) {
   return <Icon path={mdiCart} size={size} color="#fff" />;
 }
 
+const STEPPER_PICTURES = ['/img_min/reduce.png', '/img_min/add.png'];
+/** Held so that the decoded pictures stay in the browser's memory. */
+const decodedPictures: HTMLImageElement[] = [];
+
+/**
+ * Loads and decodes the stepper's minus and plus off the main thread, once: the first add to
+ * cart then draws its stepper in the frame after the reply instead of decoding them there.
+ */
+export function decodeStepperPictures(): void {
+  if (decodedPictures.length > 0 || typeof Image !== 'function') return;
+  for (const path of STEPPER_PICTURES) {
+    const picture = new Image();
+    picture.decoding = 'async';
+    picture.src = fixedPicture(path);
+    decodedPictures.push(picture);
+    // a failed load is the stepper's own to show later
+    if (typeof picture.decode === 'function') void picture.decode().catch(() => undefined);
+  }
+}
+
 export function reduceCartBtnWidget() {
   return (
     <img
       className="cart-step-btn"
-      src={fixedPicture('/img_min/reduce.png')}
+      src={fixedPicture(STEPPER_PICTURES[0]!)}
       alt="减少"
       width={22}
       height={22}
@@ -29,7 +49,13 @@ export function reduceCartBtnWidget() {
 
 export function addCartBtnWidget() {
   return (
-    <img className="cart-step-btn" src={fixedPicture('/img_min/add.png')} alt="增加" width={22} height={22} />
+    <img
+      className="cart-step-btn"
+      src={fixedPicture(STEPPER_PICTURES[1]!)}
+      alt="增加"
+      width={22}
+      height={22}
+    />
   );
 }
 

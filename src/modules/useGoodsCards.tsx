@@ -2,7 +2,8 @@
  * A goods list's add-to-cart services: its fly-to-cart model and quantity dialog (made once),
  * the change request and the login gate, handed to its cards through `GoodsCardsContext`.
  */
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { decodeStepperPictures } from '../common/GoodsCardStyles';
 import { messageOf, Status, statusOf } from '../common/Reply';
 import { useScreen } from '../common/useScreen';
 import { GoodsDetails } from '../pages/goods';
@@ -29,6 +30,12 @@ export function useGoodsCards(copy: GoodsListCopy, showJumpTip: (message: string
     // the cards watch the quantities themselves: the dialog's success needs no redraw
     changeGoodsNumWindow: new ChangeGoodsNumWindow((message) => showJumpTip(message)),
   }));
+  // the first add to cart draws its stepper with pictures decoded ahead, in idle time
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(decodeStepperPictures, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }, []);
 
   const host = useMemo<GoodsCardsHost>(
     () => ({

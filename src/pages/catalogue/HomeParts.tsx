@@ -85,12 +85,14 @@ export function FlashSaleStrip({ items, end, onOpenList, onOpenItem }: FlashSale
     <section className="home-strip" aria-label="限时秒杀">
       <div className="home-strip-head">
         <span style={AppStyle.boldBackTitle}>限时秒杀</span>
-        <CountDownText
-          remainingTime={end}
-          isShowDay={false}
-          showType={1}
-          style={{ color: '#FD2626', fontSize: 14, fontWeight: 500, marginLeft: 10 }}
-        />
+        <span className="home-strip-countdown">
+          <CountDownText
+            remainingTime={end}
+            isShowDay={false}
+            showType={1}
+            className="home-strip-countdown-text"
+          />
+        </span>
         <button type="button" className="plain-btn home-strip-more" onClick={onOpenList}>
           前往秒杀 &gt;
         </button>
