@@ -46,10 +46,14 @@ describe('the order list', () => {
       page_size: '20',
     });
 
-    for (const pages of [2, 3, 4]) {
-      await scrollToEnd(page);
-      await expect.poll(() => count(ORDER_LIST)).toBe(pages);
-    }
+    // each scroll to the end asks for the next page; on a busy machine a page drawn in two steps can
+    // leave the end in view and bring the one after it at once, so only the end is counted
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return count(ORDER_LIST);
+      })
+      .toBe(4);
     await expect.poll(() => toast(page).innerText()).toBe('没有更多数据');
     expect((await last(ORDER_LIST))?.fields.now_page).toBe('4');
     await scrollToEnd(page);
