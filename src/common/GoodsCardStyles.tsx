@@ -35,28 +35,16 @@ export function decodeStepperPictures(): void {
   }
 }
 
+function cartStepButton(picture: string, label: string) {
+  return <img className="cart-step-btn" src={fixedPicture(picture)} alt={label} width={22} height={22} />;
+}
+
 export function reduceCartBtnWidget() {
-  return (
-    <img
-      className="cart-step-btn"
-      src={fixedPicture(STEPPER_PICTURES[0]!)}
-      alt="减少"
-      width={22}
-      height={22}
-    />
-  );
+  return cartStepButton(STEPPER_PICTURES[0]!, '减少');
 }
 
 export function addCartBtnWidget() {
-  return (
-    <img
-      className="cart-step-btn"
-      src={fixedPicture(STEPPER_PICTURES[1]!)}
-      alt="增加"
-      width={22}
-      height={22}
-    />
-  );
+  return cartStepButton(STEPPER_PICTURES[1]!, '增加');
 }
 
 /** The small buy button of list rows ("加入购物车", "选规格", "收起"). */
