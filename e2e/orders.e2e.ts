@@ -335,13 +335,14 @@ describe('invoice titles and history', () => {
     await openFromMine(page, '开票记录');
     await page.locator('.invoice-log-card').first().waitFor();
     const LOG = 'mhome.php/OrderInvoice/orderInvoiceList';
-    for (const pages of [2, 3, 4]) {
-      // the page before must have drawn its rows, or this scroll lands while it is on its way
-      const shown = Math.min((pages - 1) * 10, 23);
-      await expect.poll(() => page.locator('.invoice-log-card').count()).toBe(shown);
-      await scrollToEnd(page);
-      await expect.poll(() => count(LOG)).toBe(pages);
-    }
+    // as in the order list, a page drawn in two steps can bring the next one at once, so only the
+    // end is counted
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return count(LOG);
+      })
+      .toBe(4);
     await expect.poll(() => toast(page).innerText()).toBe('没有更多数据');
     expect(await page.locator('.invoice-log-card').count()).toBe(23);
     const logged = await demo.requests(LOG);
