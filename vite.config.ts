@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import MagicString from 'magic-string';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -35,11 +37,48 @@ function stylesheetAfterSplash(): Plugin {
   };
 }
 
+/**
+ * Each icon of the set as a module of its own. '@mdi/js' is one module that holds every icon, and
+ * a module goes whole into one chunk: as the start-up chunk draws the tab bar from it, every icon
+ * that any screen draws would load at the start. One module an icon, each lands in the chunk of
+ * the screens that draw it.
+ */
+function iconPerModule(): Plugin {
+  const icons = createRequire(import.meta.url)('@mdi/js') as Record<string, string>;
+  const prefix = '\0icon:';
+  const imports = /import\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g;
+  return {
+    name: 'icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.[jt]sx?$/.test(id) || id.includes('/node_modules/') || !code.includes('@mdi/js')) return null;
+      const out = new MagicString(code);
+      for (const match of code.matchAll(imports)) {
+        const names = match[1]!
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            if (!(icon! in icons)) this.error(`no icon ${icon} in @mdi/js`);
+            return `import ${local} from '${prefix}${icon}';`;
+          });
+        out.overwrite(match.index, match.index + match[0].length, names.join(' '));
+      }
+      return { code: out.toString(), map: out.generateMap({ hires: true }) };
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? id : null),
+    load: (id) =>
+      id.startsWith(prefix) ? `export default ${JSON.stringify(icons[id.slice(prefix.length)])};` : null,
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: 'index.html' };
   if (mode !== 'app') input.viewsDemo = 'views-demo.html';
   return {
-    plugins: [react(), splashLogo(mode), stylesheetAfterSplash()],
+    plugins: [iconPerModule(), react(), splashLogo(mode), stylesheetAfterSplash()],
     build: {
       outDir: 'dist',
       sourcemap: mode !== 'app',
