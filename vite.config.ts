@@ -15,24 +15,32 @@ function splashLogo(mode: string): Plugin {
 }
 
 /**
- * The built stylesheet at the end of the body instead of in the head: the page draws the splash
- * (index.html styles it itself) without waiting for it, and the app's script, which runs only
- * once every stylesheet before it has loaded, still never draws a screen without it.
+ * The splash first, the app after it. The built stylesheet is only preloaded by index.html, not
+ * applied: the page draws its splash (index.html styles it itself) without waiting for the app's
+ * stylesheet and without restyling the splash by all of its rules; the app applies it before it
+ * draws a screen (src/appStylesheet.ts). And the app's script starts once the page has drawn its
+ * first frame: its first run is one long task, and a first frame still to come would wait behind
+ * it. A hidden page, which draws no frames, starts it at once. Other pages keep what the build
+ * writes.
  */
-function stylesheetAfterSplash(): Plugin {
+function splashFirst(): Plugin {
   return {
-    name: 'stylesheet-after-splash',
+    name: 'splash-first',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const links: string[] = [];
-        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-          links.push(link.trim());
-          return '';
-        });
-        return links.length === 0 ? html : head.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
-      },
+      handler: (html, { path }) =>
+        path !== '/index.html'
+          ? html
+          : html
+              .replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style"$1>')
+              .replace(
+                /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+                (_, src: string) =>
+                  `<script type="module">const start = () => import(${JSON.stringify(src)}); ` +
+                  `if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start)); ` +
+                  `else start();</script>`,
+              ),
     },
   };
 }
@@ -78,7 +86,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: 'index.html' };
   if (mode !== 'app') input.viewsDemo = 'views-demo.html';
   return {
-    plugins: [iconPerModule(), react(), splashLogo(mode), stylesheetAfterSplash()],
+    plugins: [iconPerModule(), react(), splashLogo(mode), splashFirst()],
     build: {
       outDir: 'dist',
       sourcemap: mode !== 'app',

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
+import { applyPreloadedStylesheets } from './appStylesheet';
 import { Common } from './common/Common';
 import { isOk } from './common/Reply';
 import { Global } from './common/Global';
@@ -75,7 +76,8 @@ export function main(): void {
   void pageStack.pushNamed('/');
   openDemoEntry();
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<MainPage />);
+  // until then index.html's own splash stays on screen
+  if (container) void applyPreloadedStylesheets().then(() => createRoot(container).render(<MainPage />));
   const { device, amap, wechat } = platform();
   if (wechat instanceof BrowserWechat) standInPayments(wechat);
   if (device.name === 'android') void device.setStatusBarTransparent().catch(() => undefined);
