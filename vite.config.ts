@@ -20,8 +20,9 @@ function splashLogo(mode: string): Plugin {
  * stylesheet and without restyling the splash by all of its rules; the app applies it before it
  * draws a screen (src/appStylesheet.ts). And the app's script starts once the page has drawn its
  * first frame: its first run is one long task, and a first frame still to come would wait behind
- * it. A hidden page, which draws no frames, starts it at once. Other pages keep what the build
- * writes.
+ * it. A hidden page, which draws no frames, starts it at once, and a page whose first frame is
+ * half a second away (a web view not on screen yet) starts it then. Other pages keep what the
+ * build writes.
  */
 function splashFirst(): Plugin {
   return {
@@ -37,9 +38,10 @@ function splashFirst(): Plugin {
               .replace(
                 /<script type="module" crossorigin src="([^"]+)"><\/script>/,
                 (_, src: string) =>
-                  `<script type="module">const start = () => import(${JSON.stringify(src)}); ` +
+                  `<script type="module">let started = false; ` +
+                  `const start = () => { if (!started) import(${JSON.stringify(src)}); started = true; }; ` +
                   `if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start)); ` +
-                  `else start();</script>`,
+                  `else start(); setTimeout(start, 500);</script>`,
               ),
     },
   };
