@@ -1,5 +1,4 @@
 import { createRequire } from 'node:module';
-import MagicString from 'magic-string';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -63,9 +62,8 @@ function iconPerModule(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/\.[jt]sx?$/.test(id) || id.includes('/node_modules/') || !code.includes('@mdi/js')) return null;
-      const out = new MagicString(code);
-      for (const match of code.matchAll(imports)) {
-        const names = match[1]!
+      const out = code.replace(imports, (statement: string, list: string) => {
+        const names = list
           .split(',')
           .map((name) => name.trim())
           .filter(Boolean)
@@ -74,9 +72,10 @@ function iconPerModule(): Plugin {
             if (!(icon! in icons)) this.error(`no icon ${icon} in @mdi/js`);
             return `import ${local} from '${prefix}${icon}';`;
           });
-        out.overwrite(match.index, match.index + match[0].length, names.join(' '));
-      }
-      return { code: out.toString(), map: out.generateMap({ hires: true }) };
+        // as many lines as the statement had, so every later line keeps its place in the map
+        return names.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+      });
+      return { code: out, map: null };
     },
     resolveId: (id) => (id.startsWith(prefix) ? id : null),
     load: (id) =>
