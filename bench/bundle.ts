@@ -9,7 +9,8 @@ const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
 /** The entry chunk and everything it imports statically, followed from dist/index.html. */
 function startupFiles(dist: string): Set<string> {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  // the entry is a script's src, or the page's own script imports it once the splash is drawn
+  const queue = [...html.matchAll(/(?:src=|href=|import\()"\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
   const seen = new Set<string>();
   while (queue.length > 0) {
     const file = queue.shift()!;

@@ -6,7 +6,8 @@
  *
  * Scenes: home (the home at the top, idle), guess (the "猜你喜欢" tab, idle, reached as the idle
  * figures reach it), tab:<title> (that tab, idle), switch:<title> (a tap
- * on that tab from the home), add (a feed card's first "加入购物车").
+ * on that tab from the home), add (a feed card's first "加入购物车"), cold (a cold start as the
+ * first-paint figure takes it: navigation to the shell's tab bar, the first paint marked).
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench } from './browser';
@@ -27,6 +28,7 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'blink.user_timing',
+  'loading',
   'v8.execute',
 ].join(',');
 
@@ -214,15 +216,59 @@ async function scene(page: Page, name: string): Promise<{ run: () => Promise<voi
   throw new Error(`no such scene: ${name}`);
 }
 
+/** Navigation → the shell's tab bar, with the first contentful paint marked on the timeline. */
+async function coldStart(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/', { waitUntil: 'load' });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        new PerformanceObserver((list) => resolve(list.getEntries()[0]?.startTime ?? null)).observe({
+          type: 'paint',
+          buffered: true,
+        });
+        setTimeout(() => resolve(null), 5000);
+      }),
+  );
+  const nav = await page.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry
+      ? `response end ${entry.responseEnd.toFixed(0)}, DOM interactive ${entry.domInteractive.toFixed(0)}, DOM content loaded ${entry.domContentLoadedEventEnd.toFixed(0)}, load ${entry.loadEventEnd.toFixed(0)}`
+      : '';
+  });
+  const resources = await page.evaluate(() =>
+    // Chromium says which loads held the first frame back
+    (
+      performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
+        renderBlockingStatus?: string;
+      })[]
+    ).map(
+      (r) =>
+        `${r.name.split('/').pop()} ${r.startTime.toFixed(0)}–${r.responseEnd.toFixed(0)} ms (${r.initiatorType}${r.renderBlockingStatus === 'blocking' ? ', blocking' : ''})`,
+    ),
+  );
+  console.log(`first contentful paint ${fcp?.toFixed(0) ?? 'none'} ms; ${nav}`);
+  for (const r of resources) console.log(`  ${r}`);
+  await shellReady(page);
+}
+
 async function main(): Promise<void> {
   const name = process.argv[2] ?? 'home';
   const frames = process.argv.includes('--frames');
   const bench = await startBench();
   try {
-    const { context, page, cdp } = await phonePage(bench, BOUND_TOKEN, { probe: true });
-    await page.goto(bench.baseUrl + '/');
-    await shellReady(page);
-    const { run } = await scene(page, name);
+    const cold = name === 'cold';
+    // a cold start is the first-paint figure's own page: no sign-in, no probe, traced from the
+    // navigation on
+    const { context, page, cdp } = cold
+      ? await phonePage(bench)
+      : await phonePage(bench, BOUND_TOKEN, { probe: true });
+    const { run } = cold
+      ? { run: () => coldStart(page, bench.baseUrl) }
+      : await (async () => {
+          await page.goto(bench.baseUrl + '/');
+          await shellReady(page);
+          return scene(page, name);
+        })();
     let from = 0;
     let to = 0;
     await cdp.send('Performance.enable');
@@ -245,6 +291,13 @@ async function main(): Promise<void> {
     void from;
     void to;
     summarise(events, t0, t1, frames);
+    if (cold) {
+      // the navigation's milestones on the same clock as the tasks above
+      const marks = events.filter(
+        (e) => e.pid === pid && ['navigationStart', 'firstContentfulPaint', 'firstPaint'].includes(e.name),
+      );
+      for (const m of marks) console.log(`  +${((m.ts - t0) / 1000).toFixed(0).padStart(6)} ms ${m.name}`);
+    }
     await context.close();
   } finally {
     await stopBench(bench);

@@ -1,16 +1,17 @@
 import { createRoot } from 'react-dom/client';
-import { useEffect } from 'react';
-import { Api } from './common/api';
+import { useEffect, useState } from 'react';
+import { applyPreloadedStylesheets } from './appStylesheet';
 import { Common } from './common/Common';
 import { isOk } from './common/Reply';
 import { Global } from './common/Global';
 import './common/common.css';
+import { useObservable } from './lib/Observable';
 import { preloadScreensWhenIdle } from './navigation/lazyScreen';
 import { PageStackView } from './navigation/PageStackView';
 import { pageStack } from './navigation/pageStack';
 import { platform } from './platform';
 import { BrowserWechat } from './platform/wechat/browser';
-import { BrowserWechatSheet } from './platform/wechat/BrowserWechatSheet';
+import type { BrowserWechatSheet } from './platform/wechat/BrowserWechatSheet';
 import { appRoutes } from './routes';
 import { openDemoEntry } from './demoEntries';
 
@@ -28,9 +29,26 @@ export function MainPage() {
   return (
     <>
       <PageStackView />
-      {wechat instanceof BrowserWechat && <BrowserWechatSheet wechat={wechat} />}
+      {wechat instanceof BrowserWechat && <WechatSheetWhenAsked wechat={wechat} />}
     </>
   );
+}
+
+/**
+ * The stand-in WeChat's sheet, whose code loads the first time WeChat is asked something: a start
+ * keeps only this watcher. A load that fails draws nothing, and the next ask tries again.
+ */
+function WechatSheetWhenAsked({ wechat }: { wechat: BrowserWechat }) {
+  const asked = useObservable(wechat.sheet) !== null;
+  const [Sheet, setSheet] = useState<typeof BrowserWechatSheet | null>(null);
+  useEffect(() => {
+    if (!asked || Sheet) return;
+    import('./platform/wechat/BrowserWechatSheet').then(
+      (module) => setSheet(() => module.BrowserWechatSheet),
+      () => undefined,
+    );
+  }, [asked, Sheet]);
+  return Sheet && <Sheet wechat={wechat} />;
 }
 
 /**
@@ -40,7 +58,9 @@ export function MainPage() {
 function standInPayments(wechat: BrowserWechat): void {
   wechat.onPaid = async (path) => {
     const query = new URLSearchParams(path.slice(path.indexOf('?') + 1));
-    const reply = await Common.formDataRequest(Api.miniProgramPaid, {
+    // the endpoint tables come with the screens that pay, not with the start
+    const { cartApi } = await import('./common/api/cart');
+    const reply = await Common.formDataRequest(cartApi.miniProgramPaid, {
       openid: query.get('loginFlag'),
       type: query.get('type'),
       dataId: query.get('dataId'),
@@ -56,7 +76,8 @@ export function main(): void {
   void pageStack.pushNamed('/');
   openDemoEntry();
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<MainPage />);
+  // until then index.html's own splash stays on screen
+  if (container) void applyPreloadedStylesheets().then(() => createRoot(container).render(<MainPage />));
   const { device, amap, wechat } = platform();
   if (wechat instanceof BrowserWechat) standInPayments(wechat);
   if (device.name === 'android') void device.setStatusBarTransparent().catch(() => undefined);

@@ -9,7 +9,8 @@ import { RecordReadError } from '../models/kit';
 import { platform, type WechatResponse } from '../platform';
 import { Global, isGuest } from './Global';
 import { CartChangeDropped } from './goodsCartNums';
-import { Api } from './api';
+// the session's own table, not the whole `Api`: the start-up chunk carries no screen's endpoints
+import { sessionApi } from './api/session';
 import { contentMap, MalformedReply, Status, statusOf, type ReplyEnvelope } from './Reply';
 
 export type FieldValue = string | number | boolean | Blob | null | undefined;
@@ -304,7 +305,7 @@ export const Common = {
     Common.run(() =>
       telling(async () => {
         Common.debug('调用获取用户信息接口');
-        action(await sessionRequest(Api.getFranInfo, isAlive));
+        action(await sessionRequest(sessionApi.getFranInfo, isAlive));
       }, onFailed),
     );
   },
@@ -312,7 +313,7 @@ export const Common = {
   /** The cart count into `Global.cartCount`, under the same rule as the user record. */
   getCartCount(isAlive: () => boolean = always): void {
     Common.run(async () => {
-      const reply = await sessionRequest(Api.getCartNumAction, isAlive);
+      const reply = await sessionRequest(sessionApi.getCartNumAction, isAlive);
       if (statusOf(reply) !== Status.ok) return;
       const num = contentMap(reply).num;
       if (typeof num === 'number' || typeof num === 'string') Global.cartCount.set(num);
@@ -344,8 +345,11 @@ export const Common = {
     Common.run(async () => {
       try {
         await telling(async () => {
-          const reply = await Common.formDataRequest(Api.checkUser, { openid: token, client_type: '2' });
-          if (Global.loginFlag !== token) throw new SessionChanged(Api.checkUser);
+          const reply = await Common.formDataRequest(sessionApi.checkUser, {
+            openid: token,
+            client_type: '2',
+          });
+          if (Global.loginFlag !== token) throw new SessionChanged(sessionApi.checkUser);
           const status = statusOf(reply);
           if (status === Status.ok) Global.userStatus = 1;
           else if (status === Status.bindPhone) Global.userStatus = 0;
@@ -426,8 +430,8 @@ export const Common = {
     isAlive: () => boolean = always,
   ): void {
     Common.run(async () => {
-      const reply = await Common.formDataRequest(Api.getNewAppOpenid, { code });
-      if (!isAlive()) throw new ScreenClosed(Api.getNewAppOpenid);
+      const reply = await Common.formDataRequest(sessionApi.getNewAppOpenid, { code });
+      if (!isAlive()) throw new ScreenClosed(sessionApi.getNewAppOpenid);
       Common.debug(`code:${String(reply.status)};message：${String(reply.message)}`);
       action(reply);
     });

@@ -20,7 +20,6 @@ import {
 } from '../../common/Icons';
 import { useScreen } from '../../common/useScreen';
 import { ShownContext } from '../../common/useShown';
-import { Wechat } from '../../common/Wechat';
 import { fixedPicture } from '../../config';
 import { useObservable } from '../../lib/Observable';
 import { lazyScreen } from '../../navigation/lazyScreen';
@@ -210,8 +209,16 @@ function ShellAppBar({ shown }: { shown: number }) {
 
 function HomeAppBar() {
   const screen = useScreen();
-  // a guest or an unbound phone goes to its screen at once, without a message
-  const share = () => screen.gate({ onSuccess: () => Wechat.shareHomeApplet() });
+  // a guest or an unbound phone goes to its screen at once, without a message; the sharing code
+  // comes with the first share, not with the start
+  const share = () =>
+    screen.gate({
+      onSuccess: () =>
+        void import('../../common/Wechat').then(
+          ({ Wechat }) => Wechat.shareHomeApplet(),
+          () => undefined,
+        ),
+    });
   return (
     <header className="home-app-bar">
       <img className="home-app-bar-logo" src={fixedPicture('/img_min/sorvanta_w_3.png')} alt="岚膳网" />

@@ -1,10 +1,27 @@
-import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import type { MiniProgramCard, MiniProgramType, WechatResponse, WechatService } from './types';
 
 /**
  * WeChat through the Capacitor WeChat plugin. The plugin answers each request through its own
  * promise; this adapter turns those answers into the one response stream the screens listen to.
  */
+
+type WechatPlugin = (typeof import('@capgo/capacitor-wechat'))['CapacitorWechat'];
+
+/**
+ * A call of the plugin, whose code loads with the first request to WeChat: a start that asks
+ * nothing of WeChat goes without it, and a browser, which has its stand-in, never loads it. The
+ * plugin object answers every name, `then` among them, so it is handed on, never made the value
+ * of a promise.
+ */
+let loading: Promise<{ CapacitorWechat: WechatPlugin }> | null = null;
+function withPlugin<T>(use: (wechat: WechatPlugin) => Promise<T>): Promise<T> {
+  const attempt = (loading ??= import('@capgo/capacitor-wechat'));
+  // a failed load is forgotten, so that the next request loads again
+  attempt.catch(() => {
+    if (loading === attempt) loading = null;
+  });
+  return attempt.then((module) => use(module.CapacitorWechat));
+}
 
 const miniProgramTypes: Record<MiniProgramType, number> = { release: 0, test: 1, preview: 2 };
 
@@ -61,16 +78,16 @@ async function answered<T>(
 
 export const deviceWechat: WechatService = {
   register: (appId, universalLink) =>
-    CapacitorWechat.initialize({ appId, universalLink }).then(
+    withPlugin((wechat) => wechat.initialize({ appId, universalLink })).then(
       () => true,
       () => false,
     ),
 
-  isInstalled: async () => (await CapacitorWechat.isInstalled()).installed,
+  isInstalled: async () => (await withPlugin((wechat) => wechat.isInstalled())).installed,
 
   sendAuth: (scope, state) =>
     answered(
-      CapacitorWechat.auth({ scope, state }),
+      withPlugin((wechat) => wechat.auth({ scope, state })),
       // the plugin ties the answer to this request; iOS may give the state back empty
       (reply) => ({ kind: 'auth', errCode: 0, code: reply.code, state: reply.state || state }),
       (errCode) => ({ kind: 'auth', errCode, state }),
@@ -80,17 +97,19 @@ export const deviceWechat: WechatService = {
   // ticket: `compressThumbnail`, `thumbnailType` and `withShareTicket` have nothing to go to.
   shareMiniProgram: (card: MiniProgramCard) =>
     answered(
-      CapacitorWechat.share({
-        type: 'miniprogram',
-        scene: 0,
-        title: card.title,
-        description: card.description,
-        miniProgramUsername: card.userName,
-        miniProgramPath: card.path,
-        miniProgramType: miniProgramTypes[card.miniProgramType],
-        miniProgramWebPageUrl: card.webPageUrl,
-        imageUrl: card.thumbnail,
-      }),
+      withPlugin((wechat) =>
+        wechat.share({
+          type: 'miniprogram',
+          scene: 0,
+          title: card.title,
+          description: card.description,
+          miniProgramUsername: card.userName,
+          miniProgramPath: card.path,
+          miniProgramType: miniProgramTypes[card.miniProgramType],
+          miniProgramWebPageUrl: card.webPageUrl,
+          imageUrl: card.thumbnail,
+        }),
+      ),
       () => ({ kind: 'share', errCode: 0 }),
       (errCode) => ({ kind: 'share', errCode }),
     ),
@@ -99,7 +118,9 @@ export const deviceWechat: WechatService = {
   // never received rejects at once, which the paying screens read as WeChat not opening.
   launchMiniProgram: (userName, path, miniProgramType) =>
     answered(
-      CapacitorWechat.openMiniProgram({ username: userName, path, type: miniProgramTypes[miniProgramType] }),
+      withPlugin((wechat) =>
+        wechat.openMiniProgram({ username: userName, path, type: miniProgramTypes[miniProgramType] }),
+      ),
       (reply) => {
         // Android hands an absent "extMsg" over as null
         const extMsg = typeof reply.extMsg === 'string' ? reply.extMsg : undefined;
