@@ -6,8 +6,11 @@
  *
  * Scenes: home (the home at the top, idle), guess (the "猜你喜欢" tab, idle, reached as the idle
  * figures reach it), tab:<title> (that tab, idle), switch:<title> (a tap
- * on that tab from the home), add (a feed card's first "加入购物车"), cold (a cold start as the
- * first-paint figure takes it: navigation to the shell's tab bar, the first paint marked).
+ * on that tab from the home), add (a feed card's first "加入购物车"), add:<n> (the n-th add of the
+ * page, the ones before it untraced), step (a "+" on the cart tab's first ordinary line), cold (a
+ * cold start as the first-paint figure takes it: navigation to the shell's tab bar, the first
+ * paint marked). The add and step scenes mark the reply's last byte and the figure's own moments,
+ * and the summary then lists every task from the reply to the frame that draws it.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench } from './browser';
@@ -155,6 +158,105 @@ function summarise(events: readonly TraceEvent[], from: number, to: number, fram
   }
 }
 
+/** The first ordinary line of the cart tab (a flash-sale line's id starts with "F"). */
+const CART_LINE = '[data-testid^=cart-line-]:not([data-testid^=cart-line-F])';
+
+interface Watch {
+  reply(): void;
+  drawn(root: Node, done: () => boolean, what: string): void;
+}
+
+/** Page side: marks "reply end" at the end of the next cart change's reply. */
+function watchReply(): void {
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name.includes('addCartGoodsAction')) {
+        observer.disconnect();
+        performance.mark('reply end', { startTime: (e as PerformanceResourceTiming).responseEnd });
+      }
+  });
+  observer.observe({ type: 'resource' });
+}
+
+/**
+ * Page side: marks "<what> committed" when `root` changes and `done` holds, and "<what> drawn"
+ * at the figure's own moment after it (a task after the next frame).
+ */
+function watchDrawn(root: Node, done: () => boolean, what: string): void {
+  const observer = new MutationObserver(() => {
+    if (!done()) return;
+    observer.disconnect();
+    performance.mark(`${what} committed`);
+    requestAnimationFrame(() => setTimeout(() => performance.mark(`${what} drawn`), 0));
+  });
+  observer.observe(root, { childList: true, characterData: true, subtree: true });
+}
+
+/** Taps "加入购物车" on the first card that shows it, in the middle of the view, and waits. */
+async function tapFirstAdd(page: Page, watched: boolean): Promise<void> {
+  await page.evaluate(() => {
+    const button = [...document.querySelectorAll<HTMLElement>('.goods-card-big button')].find((b) =>
+      (b.textContent ?? '').includes('加入购物车'),
+    );
+    button?.scrollIntoView({ block: 'center' });
+  });
+  await page.waitForTimeout(1500);
+  if (watched) {
+    await page.evaluate(() => {
+      const watch = (window as unknown as { __watch: Watch }).__watch;
+      watch.reply();
+      const card = [...document.querySelectorAll<HTMLElement>('.goods-card-big')].find((c) =>
+        (c.textContent ?? '').includes('加入购物车'),
+      );
+      if (card) watch.drawn(card, () => card.querySelector('[aria-label^="数量"]') !== null, 'stepper');
+    });
+  }
+  const box = await page.locator('.goods-card-big button', { hasText: '加入购物车' }).first().boundingBox();
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(2000);
+}
+
+/**
+ * With a "reply end" mark in the trace: every task of the main thread from that mark to the last
+ * mark, each with what filled it and its longest script, so a figure from a reply to a frame
+ * can be read task by task.
+ */
+function fromReply(events: readonly TraceEvent[]): void {
+  const marks = events.filter((e) => e.ph === 'I' && e.name.match(/^(reply end|\w+ (committed|drawn))$/));
+  const start = marks.find((m) => m.name === 'reply end');
+  if (!start) return;
+  const end = Math.max(...marks.map((m) => m.ts));
+  const { pid, tid } = mainThread(events);
+  const own = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= start.ts - 1000 && e.ts <= end)
+    .sort((a, b) => a.ts - b.ts);
+  const frames = events.filter((e) => e.name === 'BeginMainThreadFrame' && e.pid === pid && e.tid === tid);
+  const at = (ts: number) => `+${((ts - start.ts) / 1000).toFixed(1).padStart(6)} ms`;
+  console.log('from the reply:');
+  const lines: [number, string][] = marks.map((m) => [m.ts, `${at(m.ts)}  mark ${m.name}`]);
+  for (const t of own.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')) {
+    if ((t.dur ?? 0) < 200) continue;
+    const inner = own.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+    const parts = new Map<string, number>();
+    for (const e of inner)
+      if (e.name in KINDS) parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    const what = [...parts.entries()].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    const fn = inner.filter((e) => e.name === 'FunctionCall').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]
+      ?.args?.data;
+    const where = fn
+      ? ` ${String(fn.functionName ?? '')}@${String(fn.url ?? '')
+          .split('/')
+          .pop()}:${String(fn.columnNumber ?? '')}`
+      : '';
+    const frame = frames.some((e) => e.ts >= t.ts && e.ts <= t.ts + (t.dur ?? 0)) ? ' [frame]' : '';
+    lines.push([
+      t.ts,
+      `${at(t.ts)} ${((t.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms${frame}: ${what}${where}`,
+    ]);
+  }
+  for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(`  ${line}`);
+}
+
 async function scene(page: Page, name: string): Promise<{ run: () => Promise<void> }> {
   await page.locator('.goods-card-big').first().waitFor();
   await page.waitForTimeout(2000);
@@ -186,28 +288,30 @@ async function scene(page: Page, name: string): Promise<{ run: () => Promise<voi
       },
     };
   }
-  if (name === 'add') {
-    await page.evaluate(() => {
-      const button = [...document.querySelectorAll<HTMLElement>('.goods-card-big button')].find((b) =>
-        (b.textContent ?? '').includes('加入购物车'),
-      );
-      button?.scrollIntoView({ block: 'center' });
-    });
+  if (name === 'add' || name.startsWith('add:')) {
+    // add:<n> traces the n-th add on the page, the ones before it made untraced, as the figure's
+    // later runs find the code already run once
+    const before = name === 'add' ? 0 : Math.max(0, Number(name.slice(4)) - 1);
+    for (let i = 0; i < before; i++) await tapFirstAdd(page, false);
     await page.waitForTimeout(1500);
+    return { run: () => tapFirstAdd(page, true) };
+  }
+  if (name === 'step') {
+    await page.locator('.tab-bar [role=tab]', { hasText: '购物车' }).click();
+    const line = page.locator(CART_LINE).first();
+    await line.waitFor();
+    await page.waitForTimeout(2000);
     return {
       run: async () => {
-        await page.evaluate(() => {
-          const observer = new PerformanceObserver((list) => {
-            for (const e of list.getEntries())
-              if (e.name.includes('addCartGoodsAction'))
-                performance.mark(`reply end`, { startTime: (e as PerformanceResourceTiming).responseEnd });
-          });
-          observer.observe({ type: 'resource' });
-        });
-        const box = await page
-          .locator('.goods-card-big button', { hasText: '加入购物车' })
-          .first()
-          .boundingBox();
+        await page.evaluate((selector) => {
+          const watch = (window as unknown as { __watch: Watch }).__watch;
+          watch.reply();
+          // the step figure's own moments: the row's new quantity in the page, the frame after it
+          const num = document.querySelector(selector)?.querySelector('.cart-line-num');
+          if (num) watch.drawn(num, () => true, 'row');
+        }, CART_LINE);
+        const plus = line.locator('.cart-step').nth(1);
+        const box = await plus.boundingBox();
         if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await page.waitForTimeout(2000);
       },
@@ -257,16 +361,21 @@ async function main(): Promise<void> {
   const bench = await startBench();
   try {
     const cold = name === 'cold';
+    // the step scene's account has a seeded cart, as the step figure's has
+    const token = name === 'step' ? 'demo-token-zhangji' : BOUND_TOKEN;
     // a cold start is the first-paint figure's own page: no sign-in, no probe, traced from the
     // navigation on
     const { context, page, cdp } = cold
       ? await phonePage(bench)
-      : await phonePage(bench, BOUND_TOKEN, { probe: true });
+      : await phonePage(bench, token, { probe: true });
     const { run } = cold
       ? { run: () => coldStart(page, bench.baseUrl) }
       : await (async () => {
           await page.goto(bench.baseUrl + '/');
           await shellReady(page);
+          await page.evaluate(
+            `window.__watch = { reply: ${String(watchReply)}, drawn: ${String(watchDrawn)} }`,
+          );
           return scene(page, name);
         })();
     let from = 0;
@@ -298,6 +407,7 @@ async function main(): Promise<void> {
       );
       for (const m of marks) console.log(`  +${((m.ts - t0) / 1000).toFixed(0).padStart(6)} ms ${m.name}`);
     }
+    fromReply(events);
     await context.close();
   } finally {
     await stopBench(bench);

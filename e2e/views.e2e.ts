@@ -139,7 +139,10 @@ describe('year and month picker', () => {
 
 describe('fly-to-cart', () => {
   type Sample = { t: number; at: { x: number; y: number } | null };
-  /** Records the ball's top-left corner on every frame for `ms`. */
+  /**
+   * Records the ball's top-left corner as drawn, in its layer, on every frame for `ms`: the flight
+   * may run on the compositor, so its place is read from the box, not from the style it was given.
+   */
   const recordFlight = (page: Page, ms: number) =>
     page.evaluate(
       (duration) =>
@@ -148,8 +151,12 @@ describe('fly-to-cart', () => {
           const started = performance.now();
           const frame = (now: number) => {
             const ball = document.querySelector<HTMLElement>('[data-testid=add-cart-ball]');
-            const m = ball && /translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec(ball.style.transform);
-            samples.push({ t: now, at: m ? { x: Number(m[1]), y: Number(m[2]) } : null });
+            const box = ball?.getBoundingClientRect();
+            const layer = ball?.parentElement?.getBoundingClientRect();
+            samples.push({
+              t: now,
+              at: box && layer ? { x: box.left - layer.left, y: box.top - layer.top } : null,
+            });
             if (now - started < duration) requestAnimationFrame(frame);
             else done(samples);
           };

@@ -35,16 +35,21 @@ export function decodeStepperPictures(): void {
   }
 }
 
-function cartStepButton(picture: string, label: string) {
-  return <img className="cart-step-btn" src={fixedPicture(picture)} alt={label} width={22} height={22} />;
+/**
+ * The picture of a stepper button, drawn as the background of a box: a stepper that appears in a
+ * reply's task then starts no picture load of its own and waits on no load event. The button
+ * around it carries the name.
+ */
+function cartStepButton(picture: string) {
+  return <span className="cart-step-btn" style={{ backgroundImage: `url("${fixedPicture(picture)}")` }} />;
 }
 
 export function reduceCartBtnWidget() {
-  return cartStepButton(STEPPER_PICTURES[0]!, '减少');
+  return cartStepButton(STEPPER_PICTURES[0]!);
 }
 
 export function addCartBtnWidget() {
-  return cartStepButton(STEPPER_PICTURES[1]!, '增加');
+  return cartStepButton(STEPPER_PICTURES[1]!);
 }
 
 /** The small buy button of list rows ("加入购物车", "选规格", "收起"). */

@@ -8,32 +8,58 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Observable } from '../lib/Observable';
 
-/** The quantity map; each change of an entry, and a clear, bumps `version`. */
+/**
+ * The quantity map; each change of an entry, and a clear, bumps `version`. The watchers of a key
+ * hear only of that key's changes, so a list of many cards wakes one card for one key.
+ */
 export class GoodsNumMap extends Map<string, number> {
   readonly version = new Observable(0);
+  private watchers?: Map<string, Set<() => void>>;
 
-  private bump(): void {
+  /** Calls `onChange` after every change of an entry under `keys`; returns the unwatch. */
+  watch(keys: readonly string[], onChange: () => void): () => void {
+    const watchers = (this.watchers ??= new Map());
+    for (const key of keys) {
+      let set = watchers.get(key);
+      if (!set) watchers.set(key, (set = new Set()));
+      set.add(onChange);
+    }
+    return () => {
+      for (const key of keys) {
+        const set = watchers.get(key);
+        set?.delete(onChange);
+        if (set?.size === 0) watchers.delete(key);
+      }
+    };
+  }
+
+  private bump(changed: Iterable<string>): void {
     // the base constructor may call set before this class's fields exist
     this.version?.set(this.version.value + 1);
+    if (!this.watchers) return;
+    const heard = new Set<() => void>();
+    for (const key of changed) for (const onChange of this.watchers.get(key) ?? []) heard.add(onChange);
+    for (const onChange of heard) onChange();
   }
 
   override set(key: string, value: number): this {
     if (super.get(key) === value) return this;
     super.set(key, value);
-    this.bump();
+    this.bump([key]);
     return this;
   }
 
   override delete(key: string): boolean {
     const had = super.delete(key);
-    if (had) this.bump();
+    if (had) this.bump([key]);
     return had;
   }
 
   override clear(): void {
     if (this.size === 0) return;
+    const keys = [...this.keys()];
     super.clear();
-    this.bump();
+    this.bump(keys);
   }
 
   /**
@@ -41,17 +67,17 @@ export class GoodsNumMap extends Map<string, number> {
    * figure in `entries` (a quantity below 1, or none, removes it); the others keep theirs.
    */
   rebuild(entries: ReadonlyMap<string, number>, mayStore: (key: string) => boolean): void {
-    let changed = false;
+    const changed: string[] = [];
     for (const key of [...this.keys()]) {
-      if (!entries.has(key) && mayStore(key)) changed = super.delete(key) || changed;
+      if (!entries.has(key) && mayStore(key) && super.delete(key)) changed.push(key);
     }
     for (const [key, value] of entries) {
       if (!mayStore(key) || super.get(key) === value) continue;
       if (value >= 1) super.set(key, value);
       else if (!super.delete(key)) continue;
-      changed = true;
+      changed.push(key);
     }
-    if (changed) this.bump();
+    if (changed.length > 0) this.bump(changed);
   }
 }
 
@@ -61,7 +87,10 @@ export class GoodsNumMap extends Map<string, number> {
  */
 export function useGoodsNums(map: GoodsNumMap, keys: readonly string[]): string {
   const joined = keys.join('\n');
-  const subscribe = useCallback((onChange: () => void) => map.version.subscribe(onChange), [map]);
+  const subscribe = useCallback(
+    (onChange: () => void) => map.watch(joined.split('\n'), onChange),
+    [map, joined],
+  );
   const snapshot = useCallback(
     () =>
       joined

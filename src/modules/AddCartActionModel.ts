@@ -4,17 +4,36 @@ import { Observable } from '../lib/Observable';
 
 /** One flight takes 1.2 seconds. */
 export const FLIGHT_MS = 1200;
+/** x reaches its end at this share of the run. */
+export const X_SHARE = 0.6;
 
-/** Decelerates to a stop: 1 − (1 − u)². */
+/** Decelerates to a stop: 1 − (1 − u)², which is the CSS curve `DECELERATE_CSS` exactly. */
 export const decelerate = (u: number) => 1 - (1 - u) ** 2;
+export const DECELERATE_CSS = `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`;
+const BACK = [0.68, -0.55, 0.265, 1.55] as const;
 /** Backs off a little, runs in, and overshoots shortly before the end. */
-export const easeInOutBack = cubicBezier(0.68, -0.55, 0.265, 1.55);
+export const easeInOutBack = cubicBezier(...BACK);
+export const EASE_IN_OUT_BACK_CSS = `cubic-bezier(${BACK.join(', ')})`;
+
+/** The share of a run at which `easeInOutBack` first reaches 1 (to within a ten-thousandth). */
+export const BACK_LANDING = 0.6304;
+
+/** What runs a flight: the overlay makes one, by frames or handed to the compositor. */
+export interface FlightDriver {
+  /** 1 once a run has ended. */
+  readonly value: number;
+  readonly isAnimating: boolean;
+  /** Stops a run and goes back to 0, without moving the ball. */
+  reset(): void;
+  /** Runs on from where it stands; a run under way goes on. */
+  forward(): void;
+}
 
 /**
  * Runs from where it stands to 1 in `durationMs`, one step per screen frame. Listeners hear the
  * value at once when a run starts, then on every frame.
  */
-export class AnimationController {
+export class AnimationController implements FlightDriver {
   value = 0;
   private frame: number | null = null;
   private readonly listeners = new Set<(value: number) => void>();
@@ -86,7 +105,7 @@ export class AddCartActionModel {
   offY: number;
   offX: number;
   /** Made by the overlay when it is first drawn. */
-  controller: AnimationController | null = null;
+  controller: FlightDriver | null = null;
   xAnimation: ((t: number) => number) | null = null;
   yAnimation: ((t: number) => number) | null = null;
   readonly isVisible = new Observable(false);
@@ -107,7 +126,7 @@ export class AddCartActionModel {
     this.startX = startX;
     this.startY = startY;
     const { endX, endY } = this;
-    this.xAnimation = (t) => startX + (endX - startX) * decelerate(Math.min(t / 0.6, 1));
+    this.xAnimation = (t) => startX + (endX - startX) * decelerate(Math.min(t / X_SHARE, 1));
     this.yAnimation = (t) => startY + (endY - startY) * easeInOutBack(t);
   }
 
@@ -123,6 +142,14 @@ export class AddCartActionModel {
     if (!this.controller.isAnimating && this.controller.value >= 1) this.controller.reset();
     this.isVisible.set(true);
     this.controller.forward();
+  }
+
+  /**
+   * The share of the run at which the prepared flight first reaches the landing line: 0 for a
+   * start at or below it, else the moment its curve first gets there.
+   */
+  landing(): number {
+    return this.startY >= this.endY ? 0 : BACK_LANDING;
   }
 
   /** One frame of the flight: the ball moves, and hides once it has reached the landing line. */

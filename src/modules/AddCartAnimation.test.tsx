@@ -1,8 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../common/Common';
-import { AddCartActionModel, easeInOutBack } from './AddCartActionModel';
+import { cubicBezier } from '../common/curves';
+import {
+  AddCartActionModel,
+  BACK_LANDING,
+  decelerate,
+  DECELERATE_CSS,
+  EASE_IN_OUT_BACK_CSS,
+  easeInOutBack,
+} from './AddCartActionModel';
 import { AddCartAnimation } from './AddCartAnimation';
+
+type Quad = [number, number, number, number];
 
 const homeTab = () => new AddCartActionModel({ endX: 280, endY: 780, offX: 10, offY: 120 });
 
@@ -131,5 +141,108 @@ describe('AddCartAnimation', () => {
     expect(model.controller).toBeNull();
     model.play();
     expect(debug).toHaveBeenCalledWith('controller is null');
+  });
+});
+
+describe('AddCartAnimation on the compositor', () => {
+  interface Played {
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    cancelled: boolean;
+  }
+  let played: Played[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    played = [];
+    Element.prototype.animate = function (keyframes, options) {
+      const animation = {
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        cancelled: false,
+        cancel: () => (animation.cancelled = true),
+      };
+      played.push(animation);
+      return animation as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+    vi.useRealTimers();
+  });
+
+  const flown = () => played.filter((p) => !p.cancelled);
+
+  it('the CSS curves are the model’s, and the landing moment is where the backing curve first reaches 1', () => {
+    const css = (text: string) => cubicBezier(...(/\((.*)\)/.exec(text)![1]!.split(',').map(Number) as Quad));
+    for (const u of [0.1, 0.3, 0.5, 0.8]) {
+      expect(css(DECELERATE_CSS)(u)).toBeCloseTo(decelerate(u), 6);
+      expect(css(EASE_IN_OUT_BACK_CSS)(u)).toBeCloseTo(easeInOutBack(u), 9);
+    }
+    expect(easeInOutBack(BACK_LANDING - 1e-4)).toBeLessThan(1);
+    expect(easeInOutBack(BACK_LANDING)).toBeGreaterThanOrEqual(1);
+  });
+
+  it('hands the whole flight over: x to endX by 60 % of the run, y on its curve; hidden at the landing line', () => {
+    const model = homeTab();
+    render(<AddCartAnimation model={model} />);
+    act(() => {
+      model.setStart(100, 520);
+      model.play();
+    });
+    expect(flown().map((p) => [p.keyframes, p.options])).toEqual([
+      [
+        [{ translate: '90px 0' }, { translate: '280px 0' }],
+        { duration: 720, easing: DECELERATE_CSS, fill: 'forwards' },
+      ],
+      [
+        [{ transform: 'translate3d(0px, 400px, 0)' }, { transform: 'translate3d(0px, 780px, 0)' }],
+        { duration: 1200, easing: EASE_IN_OUT_BACK_CSS, fill: 'forwards' },
+      ],
+    ]);
+    // nothing moves it frame by frame
+    expect(screen.getByTestId('add-cart-ball').style.transform).toBe('');
+    act(() => vi.advanceTimersByTime(BACK_LANDING * 1200 - 5));
+    expect(screen.queryByTestId('add-cart-ball')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(10));
+    expect(screen.queryByTestId('add-cart-ball')).toBeNull();
+    expect(flown()).toEqual([]);
+    expect(model.currentY).toBeGreaterThanOrEqual(780);
+  });
+
+  it('a play during a flight lets it go on; a new touch stops it; a play after landing flies again', () => {
+    const model = homeTab();
+    render(<AddCartAnimation model={model} />);
+    act(() => {
+      model.setStart(100, 520);
+      model.play();
+    });
+    act(() => vi.advanceTimersByTime(300));
+    act(() => model.play());
+    expect(played).toHaveLength(2);
+
+    act(() => model.setStart(300, 200));
+    expect(screen.queryByTestId('add-cart-ball')).toBeNull();
+    expect(flown()).toEqual([]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(played).toHaveLength(2);
+
+    act(() => model.play());
+    expect(flown()[1]?.keyframes[0]).toEqual({ transform: 'translate3d(0px, 80px, 0)' });
+    act(() => vi.advanceTimersByTime(1200));
+    expect(screen.queryByTestId('add-cart-ball')).toBeNull();
+    act(() => model.play());
+    expect(flown()).toHaveLength(2);
+    expect(screen.queryByTestId('add-cart-ball')).not.toBeNull();
+  });
+
+  it('a touch at or below the landing line hides the ball at once and animates nothing', () => {
+    const model = homeTab();
+    render(<AddCartAnimation model={model} />);
+    act(() => {
+      model.setStart(200, 900);
+      model.play();
+    });
+    expect(screen.queryByTestId('add-cart-ball')).toBeNull();
+    expect(played).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ import './AddCartGoodsBox.css';
 export type CardKind = 'big' | 'list';
 
 const boxWidth = (kind: CardKind) => (kind === 'big' ? 30 : 16);
+/** The height of the kind's buy button: the stepper in its place keeps the card's height. */
+const buttonHeight = (kind: CardKind) => (kind === 'big' ? 40 : 26);
 const button = (kind: CardKind, caption: string) =>
   kind === 'big' ? AppStyle.bigGoodsBtnWidget(caption) : AppStyle.listGoodsBtnWidget(caption);
 
@@ -38,14 +40,16 @@ function useFlightStart() {
 export function StepperView(props: {
   num: number;
   width: number;
+  /** The row's height, where the stepper stands in for a taller button. */
+  height?: number;
   onMinus: () => void;
   onCount: () => void;
   onPlus: () => void;
   onPlusDown?: (e: PointerEvent) => void;
 }) {
-  const { num, width } = props;
+  const { num, width, height } = props;
   return (
-    <div className="cart-stepper">
+    <div className="cart-stepper" style={height === undefined ? undefined : { height }}>
       <button type="button" className="plain-btn" aria-label="减少" onClick={props.onMinus}>
         {AppStyle.reduceCartBtnWidget()}
       </button>
@@ -72,13 +76,14 @@ export function StepperView(props: {
 }
 
 /** Minus, the quantity (opens the quantity dialog) and plus, for one spec. */
-export function CartStepper({ goodsId, kind }: { goodsId: string; kind: CardKind }) {
+export function CartStepper({ goodsId, kind, height }: { goodsId: string; kind: CardKind; height?: number }) {
   const host = useGoodsCardsHost();
   const setStart = useFlightStart();
   return (
     <StepperView
       num={Global.getGoodsCartNum(ORDINARY, goodsId)}
       width={boxWidth(kind)}
+      height={height}
       onMinus={() => host.addCartGoods(goodsId, -1)}
       onCount={() => host.changeGoodsNumWindow.show(goodsId, 0)}
       onPlus={() => host.addCartGoods(goodsId, 1)}
@@ -103,7 +108,8 @@ export function AddCartGoodsBox({ goods, kind, onToggleSpec }: AddCartGoodsBoxPr
   const only = specs.length === 1 ? specs[0] : undefined;
   if (only) {
     const goodsId = specGoodsId(only);
-    if (Global.getGoodsCartNum(ORDINARY, goodsId) !== 0) return <CartStepper goodsId={goodsId} kind={kind} />;
+    if (Global.getGoodsCartNum(ORDINARY, goodsId) !== 0)
+      return <CartStepper goodsId={goodsId} kind={kind} height={buttonHeight(kind)} />;
     const add = () => host.addCartGoods(goodsId, 1);
     return (
       <button

@@ -1,12 +1,16 @@
 import type { PointerEvent } from 'react';
 import { AppStyle } from '../../common/AppStyle';
-import { Global } from '../../common/Global';
+import { useGoodsNums } from '../../common/goodsCartNums';
+import { Global, GoodsCartKey } from '../../common/Global';
 import { NetImage } from '../../common/NetImage';
 import { RoundCheckbox, type RoundCheckWidget } from '../../common/RoundCheckbox';
 import type { CartGoods } from '../../models/CartGoods';
 import { goodsTypeOf, keyIdOf, sellingPriceText, sourcePriceText, type CartGroup } from './cartRules';
 
-/** One cart line: its mark, picture, texts, prices and the stepper around its quantity. */
+/**
+ * One cart line: its mark, picture, texts, prices and the stepper around its quantity. It redraws
+ * itself when its quantity changes, so a step's reply redraws its row and no other.
+ */
 export function CartLineRow(props: {
   line: CartGoods;
   group: CartGroup;
@@ -20,7 +24,10 @@ export function CartLineRow(props: {
   const { line, group } = props;
   const struck = sourcePriceText(line);
   // the row shows the quantity the process holds for the goods, not the line's own "num"
-  const num = Global.getGoodsCartNum(goodsTypeOf(line), keyIdOf(line, group));
+  const goodsType = goodsTypeOf(line);
+  const keyId = keyIdOf(line, group);
+  useGoodsNums(Global.goodsNumMap, [GoodsCartKey(goodsType, keyId)]);
+  const num = Global.getGoodsCartNum(goodsType, keyId);
   const name = line.name ?? '';
   return (
     <div className="cart-line" data-testid={`cart-line-${line.cart_id ?? ''}`}>

@@ -159,7 +159,7 @@ describe('the cart tab', () => {
     fireEvent.click(row.getByRole('button', { name: /^增加/ }));
     await settle();
     expect(row.getByRole('button', { name: /数量$/ })).toHaveTextContent('3');
-    Global.setGoodsCartNum('0', '2018', 9);
+    act(() => Global.setGoodsCartNum('0', '2018', 9));
     await act(async () => load.resolve(before));
     await settle();
     expect(within(line('2015')).getByRole('button', { name: /数量$/ })).toHaveTextContent('3');

@@ -29,7 +29,8 @@ function takeCount(content: Record<string, unknown>): void {
 
 export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const held = useRef({ cart: new Cart(), price: new CartPrice() });
+  // `priced` is false while the price shown is the empty one
+  const held = useRef({ cart: new Cart(), price: new CartPrice(), priced: false });
   // a load applies only while no later load began; a pricing only while no later pricing or load did
   const runs = useRef({ load: 0, pricing: 0 });
   const hasStart = useRef(false);
@@ -94,6 +95,7 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
     runs.current.pricing++;
     allCheck.isChecked.set(false);
     held.current.price.clearData();
+    held.current.priced = false;
     let content: unknown;
     const mark = Global.cartChanges.mark();
     return runToEnd(screen.run, async () => {
@@ -109,7 +111,10 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
     const run = ++runs.current.pricing;
     const ids = allCheck.getCheckedValue();
     if (ids === '') {
+      // nothing checked shows no price; an empty price already shown needs no redraw
+      if (!held.current.priced) return;
       held.current.price = new CartPrice();
+      held.current.priced = false;
       redraw();
       return;
     }
@@ -121,6 +126,7 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
       if (run !== runs.current.pricing) return;
       if (isOk(reply)) {
         held.current.price = CartPrice.fromJson(contentMap(reply));
+        held.current.priced = true;
         redraw();
       } else {
         showJumpTip(messageOf(reply));
@@ -171,10 +177,11 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
         return;
       }
       if (!stepped) return;
+      // the row has redrawn itself with its quantity, the badge with the count: the tab waits
+      // for the pricing to redraw
       _loadCalculationPriceAction();
       // the ball flies from where the last "+" was pressed; before any, it stays hidden
       if (hasStart.current) addCart.play();
-      redraw();
     });
   };
 
