@@ -4,13 +4,14 @@
  * what the time went to (script, style, layout, paint…) and, with `--frames`, frame by frame. It
  * tells where a figure's time goes; the figures themselves come from `npm run bench` only.
  *
- * Scenes: home (the home at the top, idle), guess (the "猜你喜欢" tab, idle, reached as the idle
- * figures reach it), tab:<title> (that tab, idle), switch:<title> (a tap
- * on that tab from the home), add (a feed card's first "加入购物车"), add:<n> (the n-th add of the
- * page, the ones before it untraced), step (a "+" on the cart tab's first ordinary line), cold (a
- * cold start as the first-paint figure takes it: navigation to the shell's tab bar, the first
- * paint marked). The add and step scenes mark the reply's last byte and the figure's own moments,
- * and the summary then lists every task from the reply to the frame that draws it.
+ * Scenes: home (the home at the top, idle), guess and cart (the "猜你喜欢" tab and the cart, idle,
+ * reached as the idle figures reach them), walk (the idle figures' whole way, its steps marked),
+ * tab:<title> (that tab, idle), switch:<title> (a tap on that tab from the home), add (a feed
+ * card's first "加入购物车"), add:<n> (the n-th add of the page, the ones before it untraced), step
+ * (a "+" on the cart tab's first ordinary line), cold (a cold start as the first-paint figure takes
+ * it: navigation to the shell's tab bar, the first paint marked). The add and step scenes mark the
+ * reply's last byte and the figure's own moments, and the summary then lists every task from the
+ * reply to the frame that draws it.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench } from './browser';
@@ -18,6 +19,7 @@ import { BOUND_TOKEN } from './feed';
 
 interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   ts: number;
   dur?: number;
@@ -33,6 +35,7 @@ const CATEGORIES = [
   'blink.user_timing',
   'loading',
   'v8.execute',
+  'disabled-by-default-v8.gc',
 ].join(',');
 
 async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
@@ -137,7 +140,11 @@ function summarise(events: readonly TraceEvent[], from: number, to: number, fram
     );
     const parts = new Map<string, number>();
     for (const e of inner) parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    const what = [...parts.entries()].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    // a task of none of the kinds above (a collector's step, say) is named by what it ran
+    const first = own.find((e) => e.ts >= t.ts && e !== t && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+    const what =
+      [...parts.entries()].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ') ||
+      (first ? `(${first.name})` : '');
     const fn = inner.find((e) => e.name === 'FunctionCall' || e.name === 'TimerFire');
     const where = fn?.args?.data
       ? ` ${String(fn.args.data.functionName ?? '')}@${String(fn.args.data.url ?? '')
@@ -147,6 +154,31 @@ function summarise(events: readonly TraceEvent[], from: number, to: number, fram
     console.log(
       `  +${((t.ts - from) / 1000).toFixed(0).padStart(6)} ms ${((t.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms: ${what}${where}`,
     );
+  }
+  for (const e of events.filter((x) => x.cat === 'blink.user_timing' && x.ph !== 'X' && x.ts >= from))
+    console.log(`  mark ${e.name} +${((e.ts - from) / 1000).toFixed(0)} ms`);
+  // the collections, with what they found and their longest steps: a collection in an idle span
+  // may be paying for garbage made long before it
+  for (const e of own.filter((x) => x.name === 'MajorGC' || x.name === 'MinorGC')) {
+    const data = e.args?.data ?? e.args ?? {};
+    const mb = (key: string) => ((Number((data as Record<string, unknown>)[key]) || 0) / 2 ** 20).toFixed(1);
+    console.log(
+      `  ${e.name} +${((e.ts - from) / 1000).toFixed(0)} ms ${((e.dur ?? 0) / 1000).toFixed(1)} ms: heap ${mb('usedHeapSizeBefore')} → ${mb('usedHeapSizeAfter')} MB, ${String((data as Record<string, unknown>).type ?? '')}`,
+    );
+    const end = e.ts + (e.dur ?? 0);
+    const steps = events
+      .filter(
+        (x) =>
+          x.pid === pid &&
+          x.tid === tid &&
+          x.ph === 'X' &&
+          x !== e &&
+          x.ts >= e.ts &&
+          x.ts + (x.dur ?? 0) <= end,
+      )
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 8);
+    for (const x of steps) console.log(`      ${x.name} ${((x.dur ?? 0) / 1000).toFixed(1)} ms`);
   }
   if (!frames) return;
   const mains = own.filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'Paint');
@@ -261,18 +293,42 @@ async function scene(page: Page, name: string): Promise<{ run: () => Promise<voi
   await page.locator('.goods-card-big').first().waitFor();
   await page.waitForTimeout(2000);
   if (name === 'home') return { run: () => page.waitForTimeout(5000) };
-  if (name === 'guess') {
-    // the idle bench's way there: the home scrolled past its blocks, then the category tab
+  if (name === 'guess' || name === 'cart') {
+    // the idle bench's way there, its quiet spans included: the home at the top, scrolled past
+    // its blocks, then the category tab, the "猜你喜欢" tab and the cart
+    await page.waitForTimeout(5000);
     await page.$eval('[data-testid=home-scroll]', (box) => {
       const feed = box.querySelector('.home-heading') as HTMLElement | null;
       box.scrollTop = (feed?.offsetTop ?? 1000) + 200;
     });
-    await page.waitForTimeout(1500);
-    await page.locator('.tab-bar [role=tab]', { hasText: '分类' }).click();
-    await page.waitForTimeout(3000);
-    await page.locator('.tab-bar [role=tab]', { hasText: '猜你喜欢' }).click();
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(6500);
+    for (const title of name === 'guess' ? ['分类', '猜你喜欢'] : ['分类', '猜你喜欢', '购物车']) {
+      if (title !== '分类') await page.waitForTimeout(5000);
+      await page.locator('.tab-bar [role=tab]', { hasText: title }).click();
+      await page.waitForTimeout(3000);
+    }
     return { run: () => page.waitForTimeout(5000) };
+  }
+  if (name === 'walk') {
+    // the idle figures' whole way, each step marked, to place the collections between them
+    const mark = (what: string) => page.evaluate((w) => void performance.mark(w), what);
+    return {
+      run: async () => {
+        await mark('home');
+        await page.waitForTimeout(5000);
+        await page.$eval('[data-testid=home-scroll]', (box) => {
+          const feed = box.querySelector('.home-heading') as HTMLElement | null;
+          box.scrollTop = (feed?.offsetTop ?? 1000) + 200;
+        });
+        await mark('scrolled');
+        await page.waitForTimeout(6500);
+        for (const title of ['分类', '猜你喜欢', '购物车', '我的']) {
+          await page.locator('.tab-bar [role=tab]', { hasText: title }).click();
+          await mark(title);
+          await page.waitForTimeout(8000);
+        }
+      },
+    };
   }
   if (name.startsWith('tab:')) {
     await page.locator('.tab-bar [role=tab]', { hasText: name.slice(4) }).click();
