@@ -9,9 +9,9 @@ import { apiCalls, percentile, type Frame, type PageProbe } from './probe';
 import { figure, type Figure } from './stats';
 import { finger, type FingerWay } from './touch';
 
-const FEED_SIZE = 500;
-const SPEED = 3000;
-const SCROLLER = '[data-testid=home-scroll]';
+export const FEED_SIZE = 500;
+export const SPEED = 3000;
+export const SCROLLER = '[data-testid=home-scroll]';
 /** The account bound to a store: no binding prompt covers the feed. */
 export const BOUND_TOKEN = 'demo-token-bound';
 
@@ -45,12 +45,15 @@ async function feedRun(bench: Bench): Promise<FeedRun> {
           w.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
       }).observe({ type: 'longtask', buffered: false });
       const box = document.querySelector<HTMLElement>(scroller)!;
-      // the list's height (plus 1 once the list-end line shows) and the scroll offset
+      // what grows with each page (plus 1 once the list-end line shows) and the scroll offset: a
+      // virtual list's height, or the number of blocks of a list laid out in the page's flow
       const list = [...box.children].find(
         (c): c is HTMLElement => c instanceof HTMLElement && c.style.position === 'relative',
       );
+      const rows = box.querySelector('.home-feed');
       w.__probe.startFrames(() => [
-        (list ? parseFloat(list.style.height) || 0 : 0) + (box.querySelector('.list-end') ? 1 : 0),
+        (list ? parseFloat(list.style.height) || 0 : (rows?.childElementCount ?? 0)) +
+          (box.querySelector('.list-end') ? 1 : 0),
         box.scrollTop,
       ]);
       return performance.now();

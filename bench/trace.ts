@@ -9,13 +9,16 @@
  * tab:<title> (that tab, idle), switch:<title> (a tap on that tab from the home), add (a feed
  * card's first "加入购物车"), add:<n> (the n-th add of the page, the ones before it untraced), step
  * (a "+" on the cart tab's first ordinary line), cold (a cold start as the first-paint figure takes
- * it: navigation to the shell's tab bar, the first paint marked). The add and step scenes mark the
- * reply's last byte and the figure's own moments, and the summary then lists every task from the
- * reply to the frame that draws it.
+ * it: navigation to the shell's tab bar, the first paint marked), feed (the 500-goods feed scrolled
+ * by a finger at the feed figures' speed for 8 s; with `--frames`, every task longer than a frame,
+ * by kind and function, in order). The add and step scenes mark the reply's last byte and the
+ * figure's own moments, and the summary then lists every task from the reply to the frame that
+ * draws it.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench } from './browser';
-import { BOUND_TOKEN } from './feed';
+import { BOUND_TOKEN, FEED_SIZE, SCROLLER, SPEED } from './feed';
+import { finger } from './touch';
 
 interface TraceEvent {
   name: string;
@@ -86,7 +89,13 @@ const KINDS: Record<string, string> = {
   ParseHTML: 'parse',
 };
 
-function summarise(events: readonly TraceEvent[], from: number, to: number, frames: boolean): void {
+function summarise(
+  events: readonly TraceEvent[],
+  from: number,
+  to: number,
+  frames: boolean,
+  feed: boolean,
+): void {
   const { pid, tid } = mainThread(events);
   const own = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= from && e.ts <= to)
@@ -181,6 +190,10 @@ function summarise(events: readonly TraceEvent[], from: number, to: number, fram
     for (const x of steps) console.log(`      ${x.name} ${((x.dur ?? 0) / 1000).toFixed(1)} ms`);
   }
   if (!frames) return;
+  if (feed) {
+    longFrames(own, tasks, from);
+    return;
+  }
   const mains = own.filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'Paint');
   for (const e of mains) {
     const data = e.args ?? {};
@@ -289,7 +302,113 @@ function fromReply(events: readonly TraceEvent[]): void {
   for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(`  ${line}`);
 }
 
-async function scene(page: Page, name: string): Promise<{ run: () => Promise<void> }> {
+/** Each task longer than a frame, in order: its kinds, then its functions by own place. */
+function longFrames(own: readonly TraceEvent[], tasks: readonly TraceEvent[], from: number): void {
+  console.log('tasks over 16.7 ms, in order:');
+  for (const t of tasks) {
+    const dur = (t.dur ?? 0) / 1000;
+    if (dur <= 16.7) continue;
+    const end = t.ts + (t.dur ?? 0);
+    const inner = own.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end && e !== t);
+    const kinds = new Map<string, number>();
+    const open: { name: string; end: number }[] = [];
+    for (const e of inner) {
+      while (open.length && open[open.length - 1]!.end <= e.ts) open.pop();
+      const nested = open.some((o) => o.name === e.name);
+      open.push({ name: e.name, end: e.ts + (e.dur ?? 0) });
+      if (nested || !(e.name in KINDS)) continue;
+      kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const what = [...kinds.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ');
+    const fns = inner
+      .filter((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire')
+      .map((e) => {
+        const d = e.args?.data ?? {};
+        const place =
+          e.name === 'FunctionCall'
+            ? `${String(d.functionName ?? '')}@${String(d.url ?? '')
+                .split('/')
+                .pop()}:${String(d.lineNumber ?? '')}`
+            : e.name === 'EventDispatch'
+              ? `event ${String(d.type ?? '')}`
+              : 'timer';
+        return `${place} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+      })
+      .slice(0, 4)
+      .join('; ');
+    const layouts = inner
+      .filter((e) => e.name === 'Layout')
+      .map((e) => {
+        const begin = e.args?.beginData ?? {};
+        return `${String(begin.dirtyObjects ?? '?')}/${String(begin.totalObjects ?? '?')} objects`;
+      })
+      .join(', ');
+    const styles = inner
+      .filter((e) => e.name === 'UpdateLayoutTree')
+      .map((e) => String(e.args?.data?.elementCount ?? e.args?.beginData?.elementCount ?? '?'))
+      .join(', ');
+    console.log(
+      `  +${((t.ts - from) / 1000).toFixed(0).padStart(6)} ms ${dur.toFixed(1).padStart(6)} ms: ${what}`,
+    );
+    if (fns) console.log(`           script: ${fns}`);
+    if (layouts) console.log(`           layout: ${layouts}`);
+    if (styles) console.log(`           style: ${styles} elements`);
+  }
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** With `--profile`: the script's own time by function (a V8 sampling profile), and with callees. */
+function selfTimes(cpu: CpuProfile): void {
+  const own = new Map<number, number>();
+  cpu.samples.forEach((id, i) => own.set(id, (own.get(id) ?? 0) + (cpu.timeDeltas[i] ?? 0) / 1000));
+  const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const place = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'}@${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  for (const [id, ms] of own) {
+    self.set(place(id), (self.get(place(id)) ?? 0) + ms);
+    // each function counted once per sample, however deep it recurs
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const key = place(at);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  }
+  const top = (map: Map<string, number>, title: string) => {
+    console.log(title);
+    for (const [key, ms] of [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  };
+  top(self, 'script self time by function:');
+  top(total, 'script time with callees by function:');
+}
+
+async function scene(page: Page, name: string, cdp: CDPSession): Promise<{ run: () => Promise<void> }> {
+  if (name === 'feed') {
+    await page.locator('.goods-card-big').first().waitFor();
+    await page.waitForTimeout(500);
+    const hand = await finger(page, cdp, SCROLLER, SPEED);
+    return { run: () => hand.stroke({ direction: 1, maxDistance: (SPEED * 8000) / 1000 }).then(() => {}) };
+  }
   await page.locator('.goods-card-big').first().waitFor();
   await page.waitForTimeout(2000);
   if (name === 'home') return { run: () => page.waitForTimeout(5000) };
@@ -414,7 +533,9 @@ async function coldStart(page: Page, baseUrl: string): Promise<void> {
 async function main(): Promise<void> {
   const name = process.argv[2] ?? 'home';
   const frames = process.argv.includes('--frames');
+  const profile = process.argv.includes('--profile');
   const bench = await startBench();
+  if (name === 'feed') bench.server.state.catalogue.setSize(FEED_SIZE);
   try {
     const cold = name === 'cold';
     // the step scene's account has a seeded cart, as the step figure's has
@@ -432,7 +553,7 @@ async function main(): Promise<void> {
           await page.evaluate(
             `window.__watch = { reply: ${String(watchReply)}, drawn: ${String(watchDrawn)} }`,
           );
-          return scene(page, name);
+          return scene(page, name, cdp);
         })();
     let from = 0;
     let to = 0;
@@ -440,10 +561,17 @@ async function main(): Promise<void> {
     const taskSeconds = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     let busy = 0;
+    let cpu: CpuProfile | null = null;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    }
     const events = await trace(cdp, async () => {
       from = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
       busy = await taskSeconds();
+      if (profile) await cdp.send('Profiler.start');
       await run();
+      if (profile) cpu = (await cdp.send('Profiler.stop')).profile as CpuProfile;
       busy = (await taskSeconds()) - busy;
       to = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
     });
@@ -455,7 +583,7 @@ async function main(): Promise<void> {
     const t1 = Math.max(...own.map((e) => e.ts + (e.dur ?? 0)));
     void from;
     void to;
-    summarise(events, t0, t1, frames);
+    summarise(events, t0, t1, frames, name === 'feed');
     if (cold) {
       // the navigation's milestones on the same clock as the tasks above
       const marks = events.filter(
@@ -464,6 +592,7 @@ async function main(): Promise<void> {
       for (const m of marks) console.log(`  +${((m.ts - t0) / 1000).toFixed(0).padStart(6)} ms ${m.name}`);
     }
     fromReply(events);
+    if (cpu) selfTimes(cpu);
     await context.close();
   } finally {
     await stopBench(bench);

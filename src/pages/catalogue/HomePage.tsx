@@ -3,7 +3,16 @@
  * the flash-sale strip and the endless feed of goods cards. It loads once per shell, behind the
  * splash; only a store binding starts the feed again.
  */
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Api } from '../../common/api';
 import { AppStyle } from '../../common/AppStyle';
 import { Common } from '../../common/Common';
@@ -13,10 +22,10 @@ import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';
 import { PopSelect, PopSelectModel } from '../../common/PopSelect';
 import { contentMap, messageOf, Status, statusOf } from '../../common/Reply';
-import { scrolledToEnd, usePagedList } from '../../common/usePagedList';
+import { usePagedList } from '../../common/usePagedList';
 import { useInView } from '../../common/useInView';
 import { useScreen } from '../../common/useScreen';
-import { useKeptScroll, VirtualList } from '../../common/VirtualList';
+import { useKeptScroll } from '../../common/VirtualList';
 import { Wait } from '../../common/Wait';
 import { isJsonMap } from '../../models/json';
 import { integer, readList } from '../../models/kit';
@@ -88,7 +97,7 @@ export function HomePage({ changeTapPage }: TabProps) {
     // the spinner ends only with an answer
     keepFirstLoadOnFailure: true,
   });
-  const { reload } = feed;
+  const { reload, loadMore } = feed;
 
   const enterBindPPBox = useCallback(() => {
     screen.run(async () => {
@@ -152,11 +161,42 @@ export function HomePage({ changeTapPage }: TabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per tab
   }, []);
 
-  const onScroll = () => {
+  // the next page is asked a screen before the end, so it lands below the view; a stroke while
+  // the end is that near asks again after a failed page. Nothing here reads the layout.
+  const feedEnd = useRef<HTMLDivElement>(null);
+  const feedShown = !feed.firstLoad && feed.items.length > 0;
+  // a page's cards are drawn in slices between frames, not in the task its reply lands in
+  const rows = useDeferredValue(feed.items);
+  const ended = useRef(feed.noMore);
+  ended.current = feed.noMore;
+  useEffect(() => {
     const box = scroller.current;
-    if (box && box.clientHeight > 0 && !feed.noMore && scrolledToEnd(box)) feed.loadMore();
-  };
-  const getScroller = useCallback(() => scroller.current, []);
+    const mark = feedEnd.current;
+    if (!box || !mark || typeof IntersectionObserver === 'undefined') return;
+    const onScroll = () => {
+      if (!ended.current) loadMore();
+    };
+    let near = false;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        const now = entry?.isIntersecting ?? false;
+        if (now === near) return;
+        near = now;
+        if (near) {
+          onScroll();
+          box.addEventListener('scroll', onScroll, { passive: true });
+        } else {
+          box.removeEventListener('scroll', onScroll);
+        }
+      },
+      { root: box, rootMargin: '0px 0px 100% 0px' },
+    );
+    observer.observe(mark);
+    return () => {
+      observer.disconnect();
+      box.removeEventListener('scroll', onScroll);
+    };
+  }, [feedShown, loadMore]);
 
   const pickCategory = useCallback(
     (category: UpCategory) => {
@@ -173,7 +213,7 @@ export function HomePage({ changeTapPage }: TabProps) {
   return (
     <div className="home-tab">
       <GoodsCardsContext value={cards.host}>
-        <div ref={scroller} className="home-scroll" onScroll={onScroll} data-testid="home-scroll">
+        <div ref={scroller} className="home-scroll" data-testid="home-scroll">
           <HomeHead
             user={Global.userInfo}
             upCategories={upCategories}
@@ -189,12 +229,19 @@ export function HomePage({ changeTapPage }: TabProps) {
           ) : feed.items.length === 0 ? (
             <NoData />
           ) : (
-            <VirtualList
-              getScrollElement={getScroller}
-              count={feed.items.length}
-              estimateSize={560}
-              renderRow={(i) => <BigImageGoodsCard goods={feed.items[i]!} fullReduction={fullReduction} />}
-            />
+            <div className="home-feed">
+              {Array.from({ length: Math.ceil(rows.length / PAGE_SIZE) }, (_, n) => (
+                <FeedRows
+                  key={n}
+                  items={rows}
+                  from={n * PAGE_SIZE}
+                  to={(n + 1) * PAGE_SIZE}
+                  fullReduction={fullReduction}
+                  scroller={scroller}
+                />
+              ))}
+              <div ref={feedEnd} />
+            </div>
           )}
           {feed.noMore && feed.items.length > 0 && <div className="list-end">到底了~</div>}
         </div>
@@ -205,6 +252,89 @@ export function HomePage({ changeTapPage }: TabProps) {
       <JumpTip jumpTip={jumpTip} />
     </div>
   );
+}
+
+interface FeedRowsProps {
+  items: readonly Goods[];
+  from: number;
+  to: number;
+  fullReduction: unknown;
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+/** A page of the feed farther than this from the view keeps only its height. */
+const FEED_PAGE_MARGIN = '300% 0px';
+/** A card's height before it was drawn: a typical card's. */
+const CARD_HEIGHT = 510;
+
+/**
+ * The cards of one page of the feed. The pages within three screens of the view keep their cards
+ * in the page, so any card that can be reached by a touch stands drawn and can be tapped; one out
+ * of view costs no layout or paint until it comes near. A page farther away keeps only its
+ * height, so the page stays small however long the feed grows. A page landing draws its own
+ * cards only, and its cards are made between frames.
+ */
+const FeedRows = memo(
+  function FeedRows({ items, from, to, fullReduction, scroller }: FeedRowsProps) {
+    const box = useRef<HTMLDivElement>(null);
+    const [near, setNear] = useState(true);
+    // read when the page lets its cards go, not a state: a card drawn redraws nothing
+    const height = useRef<number | null>(null);
+    useEffect(() => {
+      const own = box.current;
+      const root = scroller.current;
+      if (!own || !root || typeof IntersectionObserver === 'undefined') return;
+      const seen = new IntersectionObserver(
+        ([entry]) => {
+          // a hidden tab sees nothing near: its pages stay as they are
+          if (!entry || !entry.rootBounds || entry.rootBounds.height === 0) return;
+          const now = entry.isIntersecting;
+          startTransition(() => setNear(now));
+        },
+        { root, rootMargin: FEED_PAGE_MARGIN },
+      );
+      seen.observe(own);
+      // the height its cards last took, read as the browser lays them out
+      const sized =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver(([entry]) => {
+              const size = entry?.borderBoxSize?.[0]?.blockSize ?? 0;
+              if (size > 0 && own.childElementCount > 0) height.current = size;
+            });
+      sized?.observe(own);
+      return () => {
+        seen.disconnect();
+        sized?.disconnect();
+      };
+    }, [scroller]);
+    const count = Math.min(to, items.length) - from;
+    return (
+      <div
+        ref={box}
+        className="home-feed-page"
+        style={near ? undefined : { height: height.current ?? count * CARD_HEIGHT }}
+      >
+        {near &&
+          items.slice(from, to).map((goods, i) => (
+            <div key={from + i} className="home-feed-row">
+              <BigImageGoodsCard goods={goods} fullReduction={fullReduction} />
+            </div>
+          ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.from === b.from &&
+    a.to === b.to &&
+    a.fullReduction === b.fullReduction &&
+    a.scroller === b.scroller &&
+    sameRows(a.items, b.items, a.from, a.to),
+);
+
+function sameRows(a: readonly Goods[], b: readonly Goods[], from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 interface HomeHeadProps {
