@@ -3,9 +3,9 @@
  * content after a tap, a card's add to cart, and a walk through many screens and back.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { phonePage, shellReady, type Bench } from './browser';
+import { phonePage, shellReady, type Bench, type PhonePage } from './browser';
 import { BOUND_TOKEN } from './feed';
-import { apiCalls, droppedFrames, replyTime, type PageProbe } from './probe';
+import { apiCalls, droppedFrames, replyTime, type ApiCall, type PageProbe } from './probe';
 import { figure, unmeasured, type Figure } from './stats';
 
 /** The account with orders in every state; its home asks for a store binding first. */
@@ -365,7 +365,8 @@ async function screenOpenFigure(bench: Bench, spec: ScreenOpen, runs: number): P
   }
 }
 
-export async function screenOpenFigures(bench: Bench, runs = 5): Promise<Figure[]> {
+/** The server as the screen figures find it: replies late, the bound account's cart filled. */
+function screenOpenServer(bench: Bench): () => void {
   bench.server.replyDelayMs = NETWORK_MS;
   // the bound account's cart holds two lines, for the cart and checkout
   bench.server.state.carts.set(
@@ -375,14 +376,86 @@ export async function screenOpenFigures(bench: Bench, runs = 5): Promise<Figure[
       ['0@102', 1],
     ]),
   );
+  return () => {
+    bench.server.replyDelayMs = 0;
+    bench.server.state.carts.delete(BOUND_TOKEN);
+  };
+}
+
+export async function screenOpenFigures(bench: Bench, runs = 5): Promise<Figure[]> {
+  const restore = screenOpenServer(bench);
   const out: Figure[] = [];
   try {
     for (const spec of SCREENS) out.push(await screenOpenFigure(bench, spec, runs));
   } finally {
-    bench.server.replyDelayMs = 0;
-    bench.server.state.carts.delete(BOUND_TOKEN);
+    restore();
   }
   return out;
+}
+
+/** What one open did, in page time from the tap: its replies and the frame that drew it. */
+export interface OpenTimeline {
+  drawnAt: number | null;
+  calls: ApiCall[];
+}
+
+/**
+ * One screen open of the figures, for the trace tool: the app started as the figure starts it and
+ * opened and closed `warm` times first; `run` taps and answers the open's replies and drawn frame,
+ * with "tap" and "drawn" marks in the trace.
+ */
+export async function screenOpenScene(
+  bench: Bench,
+  name: string,
+  warm = 0,
+): Promise<{ phone: PhonePage; run: () => Promise<OpenTimeline>; again: () => Promise<void> }> {
+  const spec = SCREENS.find((s) => s.name === name);
+  if (!spec) throw new Error(`no such screen: ${name}; pick from ${SCREENS.map((s) => s.name).join(', ')}`);
+  screenOpenServer(bench);
+  const phone = await appPage(bench, spec.token);
+  const { page } = phone;
+  await startApp(bench, page);
+  const open = () =>
+    page.evaluate(
+      ([target, drawn]) => {
+        performance.mark('tap');
+        return (window as unknown as ScreenWindow).__screens.open(target, drawn, 15_000).then((opened) => {
+          if (opened.drawnAt !== null) performance.mark('drawn', { startTime: opened.drawnAt });
+          return opened;
+        });
+      },
+      [spec.target, spec.drawn] as const,
+    );
+  let layers = 0;
+  const ready = async () => {
+    await spec.before?.(page);
+    layers = await page.evaluate(() => (window as unknown as ScreenWindow).__screens.layers());
+  };
+  for (let i = 0; i < warm; i++) {
+    await ready();
+    await open();
+    await page.waitForTimeout(300);
+    await spec.close(page, layers);
+  }
+  await ready();
+  await page.waitForTimeout(1000);
+  return {
+    phone,
+    again: async () => {
+      await spec.close(page, layers);
+      await ready();
+    },
+    run: async () => {
+      const opened = await open();
+      const calls = (await apiCalls(page, opened.start)).map((c) => ({
+        ...c,
+        start: c.start - opened.start,
+        end: c.end - opened.start,
+      }));
+      await page.waitForTimeout(500);
+      return { drawnAt: opened.drawnAt === null ? null : opened.drawnAt - opened.start, calls };
+    },
+  };
 }
 
 // ---------------------------------------------------------------- add to cart

@@ -13,11 +13,14 @@
  * by a finger at the feed figures' speed for 8 s; with `--frames`, every task longer than a frame,
  * by kind and function, in order). The add and step scenes mark the reply's last byte and the
  * figure's own moments, and the summary then lists every task from the reply to the frame that
- * draws it.
+ * draws it. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
+ * late; `--warm N` opens and closes it N times first), summed from the tap to the drawn frame, with
+ * a timeline of its tasks and replies.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { phonePage, shellReady, startBench, stopBench } from './browser';
+import { phonePage, shellReady, startBench, stopBench, type PhonePage } from './browser';
 import { BOUND_TOKEN, FEED_SIZE, SCROLLER, SPEED } from './feed';
+import { screenOpenScene, type OpenTimeline } from './screens';
 import { finger } from './touch';
 
 interface TraceEvent {
@@ -402,6 +405,67 @@ function selfTimes(cpu: CpuProfile): void {
   top(total, 'script time with callees by function:');
 }
 
+/**
+ * The open's tasks of over 1 ms and its replies in time order, from the tap: what ran while no
+ * reply was in flight is what the figure counts.
+ */
+function openTimeline(events: readonly TraceEvent[], tap: number, open: OpenTimeline): void {
+  const { pid, tid } = mainThread(events);
+  const to = tap + (open.drawnAt ?? 0) * 1000;
+  const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+  const rows: { at: number; text: string }[] = [];
+  for (const c of open.calls) {
+    rows.push({ at: c.start, text: `request ${c.name.split('?')[0]!}` });
+    rows.push({ at: c.end, text: `reply   ${c.name.split('?')[0]!}` });
+  }
+  const tasks = own.filter(
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      e.ts + (e.dur ?? 0) >= tap &&
+      e.ts <= to,
+  );
+  for (const t of tasks) {
+    if ((t.dur ?? 0) < 1000) continue;
+    const end = t.ts + (t.dur ?? 0);
+    const inner = own.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end && e.name in KINDS);
+    const parts = new Map<string, number>();
+    for (const e of inner) parts.set(KINDS[e.name]!, (parts.get(KINDS[e.name]!) ?? 0) + (e.dur ?? 0) / 1000);
+    const fn = inner.find(
+      (e) => e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch',
+    );
+    const data = fn?.args?.data ?? {};
+    const where =
+      fn?.name === 'EventDispatch'
+        ? `event ${String(data.type ?? '')}`
+        : fn
+          ? `${String(data.functionName ?? '')}@${String(data.url ?? '')
+              .split('/')
+              .pop()}:${String(data.lineNumber ?? '')}`
+          : '';
+    const what = [...parts.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ');
+    // a task of none of the kinds: its longest inner events by name
+    const other = what
+      ? ''
+      : own
+          .filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end)
+          .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+          .slice(0, 3)
+          .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+          .join(', ');
+    rows.push({
+      at: (t.ts - tap) / 1000,
+      text: `task ${((t.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms: ${what}${other} ${where}`,
+    });
+  }
+  if (open.drawnAt !== null) rows.push({ at: open.drawnAt, text: 'drawn' });
+  console.log('timeline from the tap (ms):');
+  for (const r of rows.sort((a, b) => a.at - b.at))
+    console.log(`  ${r.at.toFixed(1).padStart(7)}  ${r.text}`);
+}
+
 async function scene(page: Page, name: string, cdp: CDPSession): Promise<{ run: () => Promise<void> }> {
   if (name === 'feed') {
     await page.locator('.goods-card-big').first().waitFor();
@@ -534,27 +598,37 @@ async function main(): Promise<void> {
   const name = process.argv[2] ?? 'home';
   const frames = process.argv.includes('--frames');
   const profile = process.argv.includes('--profile');
+  const warmAt = process.argv.indexOf('--warm');
+  const warm = warmAt > 0 ? Number(process.argv[warmAt + 1] ?? 0) : 0;
   const bench = await startBench();
   if (name === 'feed') bench.server.state.catalogue.setSize(FEED_SIZE);
   try {
     const cold = name === 'cold';
     // the step scene's account has a seeded cart, as the step figure's has
     const token = name === 'step' ? 'demo-token-zhangji' : BOUND_TOKEN;
-    // a cold start is the first-paint figure's own page: no sign-in, no probe, traced from the
-    // navigation on
-    const { context, page, cdp } = cold
-      ? await phonePage(bench)
-      : await phonePage(bench, token, { probe: true });
-    const { run } = cold
-      ? { run: () => coldStart(page, bench.baseUrl) }
-      : await (async () => {
-          await page.goto(bench.baseUrl + '/');
-          await shellReady(page);
-          await page.evaluate(
-            `window.__watch = { reply: ${String(watchReply)}, drawn: ${String(watchDrawn)} }`,
-          );
-          return scene(page, name, cdp);
-        })();
+    let phone: PhonePage;
+    let run: () => Promise<void>;
+    let opened: OpenTimeline | null = null;
+    if (name.startsWith('open:')) {
+      const open = await screenOpenScene(bench, name.slice(5), warm);
+      phone = open.phone;
+      run = async () => void (opened = await open.run());
+    } else if (cold) {
+      // a cold start is the first-paint figure's own page: no sign-in, no probe, traced from the
+      // navigation on
+      phone = await phonePage(bench);
+      const { page } = phone;
+      run = () => coldStart(page, bench.baseUrl);
+    } else {
+      phone = await phonePage(bench, token, { probe: true });
+      await phone.page.goto(bench.baseUrl + '/');
+      await shellReady(phone.page);
+      await phone.page.evaluate(
+        `window.__watch = { reply: ${String(watchReply)}, drawn: ${String(watchDrawn)} }`,
+      );
+      run = (await scene(phone.page, name, phone.cdp)).run;
+    }
+    const { context, page, cdp } = phone;
     let from = 0;
     let to = 0;
     await cdp.send('Performance.enable');
@@ -583,7 +657,13 @@ async function main(): Promise<void> {
     const t1 = Math.max(...own.map((e) => e.ts + (e.dur ?? 0)));
     void from;
     void to;
-    summarise(events, t0, t1, frames, name === 'feed');
+    const tap = events.find((e) => e.name === 'tap' && e.ph !== 'X');
+    const open = opened as OpenTimeline | null;
+    if (open && tap) {
+      console.log(`tap → drawn ${open.drawnAt?.toFixed(1) ?? 'never'} ms`);
+      summarise(events, tap.ts, tap.ts + (open.drawnAt ?? 0) * 1000, frames, false);
+      openTimeline(events, tap.ts, open);
+    } else summarise(events, t0, t1, frames, name === 'feed');
     if (cold) {
       // the navigation's milestones on the same clock as the tasks above
       const marks = events.filter(

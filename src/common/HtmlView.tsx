@@ -68,9 +68,24 @@ export interface HtmlViewProps {
   className?: string;
 }
 
+// the same texts come back on every goods page (the freight rules) and on a goods opened again:
+// the last few are sanitised once, not on each page's first frame
+const CLEANED_KEPT = 8;
+const cleaned = new Map<string, string>();
+
+function cleanOnce(html: string): string {
+  let clean = cleaned.get(html);
+  if (clean === undefined) {
+    clean = sanitizeHtml(html);
+    if (cleaned.size >= CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!);
+  } else cleaned.delete(html);
+  cleaned.set(html, clean);
+  return clean;
+}
+
 /** Server HTML at the full width of its parent; pictures are scaled down to that width. */
 export function HtmlView({ html, className }: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
+  const clean = useMemo(() => cleanOnce(html ?? ''), [html]);
   return (
     <div
       className={className ? `html-view ${className}` : 'html-view'}

@@ -1,10 +1,10 @@
-import { renderHook } from '@testing-library/react';
+import { renderHook, waitFor } from '@testing-library/react';
 import { useFirstScreenful } from './useFirstScreenful';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 describe('a first page drawn a screenful first', () => {
-  it('draws the first rows of a page arriving into an empty list, then all of them', () => {
+  it('draws the first rows of a page arriving into an empty list, then all of them once that frame is out', async () => {
     const drawn: number[] = [];
     const { rerender } = renderHook(
       ({ items }) => {
@@ -15,7 +15,8 @@ describe('a first page drawn a screenful first', () => {
       { initialProps: { items: rows(0) } },
     );
     rerender({ items: rows(20) });
-    expect(drawn).toEqual([0, 3, 20]);
+    expect(drawn).toEqual([0, 3]);
+    await waitFor(() => expect(drawn).toEqual([0, 3, 20]));
     // the next page is drawn whole; so is a list emptied by a reload whose page is short
     drawn.length = 0;
     rerender({ items: rows(40) });
@@ -26,7 +27,7 @@ describe('a first page drawn a screenful first', () => {
     drawn.length = 0;
     rerender({ items: rows(0) });
     rerender({ items: rows(20) });
-    expect(drawn.at(-2)).toBe(3);
-    expect(drawn.at(-1)).toBe(20);
+    expect(drawn.at(-1)).toBe(3);
+    await waitFor(() => expect(drawn.at(-1)).toBe(20));
   });
 });

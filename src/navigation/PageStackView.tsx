@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '../common/useAfterFirstFrame';
 import { ShownContext } from '../common/useShown';
 import { useObservable } from '../lib/Observable';
 import { platform } from '../platform';
@@ -67,11 +68,17 @@ function PageLayer(props: {
   // Only a page that arrives on top slides in; one uncovered by a pop just shows again.
   const [slides] = useState(props.state === 'top' && props.slideIn);
   const className = props.state === 'top' ? 'page-layer' : `page-layer page-${props.state}`;
+  // a page being covered stays in sight while the new one slides over it: what it moves stops
+  // once the push's first frame is out, so that the tap's own render and requests do not wait
+  const covered = props.state === 'covered';
+  const [stopped, setStopped] = useState(false);
+  if (!covered && stopped) setStopped(false);
+  useEffect(() => (covered ? afterNextFrame(() => setStopped(true)) : undefined), [covered]);
   return (
     <div className={className} aria-hidden={props.state !== 'top'} data-route={props.route ?? ''}>
       <div className={slides ? 'page-body page-enter' : 'page-body'}>
         {/* what a covered page moves (its carousels, its countdowns) holds until it is on top again */}
-        <ShownContext value={props.state !== 'covered'}>{props.children}</ShownContext>
+        <ShownContext value={!(covered && stopped)}>{props.children}</ShownContext>
       </div>
     </div>
   );

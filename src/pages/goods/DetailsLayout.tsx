@@ -11,6 +11,7 @@ import { JumpTip, type JumpTipModel } from '../../common/JumpTip';
 import { MarkWait, type MarkWaitModel } from '../../common/MixWait';
 import { Wait } from '../../common/Wait';
 import { AppBar } from '../../common/AppBar';
+import { useAfterFirstFrame } from '../../common/useAfterFirstFrame';
 import { fixedPicture } from '../../config';
 import { textOf } from './detailsRules';
 import { DetailsPictures } from './DetailsPictures';
@@ -60,6 +61,8 @@ function Heading({ children }: { children: ReactNode }) {
 
 export function DetailsContent(props: DetailsContentProps) {
   const { goods } = props;
+  // the description lies below the fold: its sanitising and its pictures wait for the first frame
+  const described = useAfterFirstFrame();
   return (
     <div className="details-content">
       <DetailsPictures pictures={goods.img ?? []} />
@@ -136,7 +139,7 @@ export function DetailsContent(props: DetailsContentProps) {
       </section>
       <section className="details-block">
         <Heading>商品详情</Heading>
-        <HtmlView html={goods.introduce_content} className="details-description" />
+        {described && <HtmlView html={goods.introduce_content} className="details-description" />}
       </section>
       <div className="details-bar-gap" />
     </div>

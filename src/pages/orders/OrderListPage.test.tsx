@@ -10,6 +10,9 @@ const tapTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name 
 const cards = () => screen.queryAllByRole('article');
 const cardOf = (num: string) => cards().find((c) => c.textContent?.includes(num))!;
 const toast = () => screen.queryByRole('status')?.textContent;
+/** The first page's cards beyond the first screenful follow its first frame. */
+const wholePageDrawn = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
 
 describe('OrderListPage', () => {
   it.each([
@@ -83,6 +86,7 @@ describe('OrderListPage', () => {
   it('removes exactly one card on a cancel, without asking for the list', async () => {
     const { sentTo } = openOrdersScreen(<OrderListPage initialTab={1} />);
     await settle();
+    await wholePageDrawn();
     const before = cards().length;
     fireEvent.click(within(cards()[0]!).getByRole('button', { name: '取消订单' }));
     await settle();

@@ -16,7 +16,7 @@ import './points.css';
 
 // each buyer picture stands 20 to the right of the one before, inside a 130-wide box
 const BUYER_STEP = 20;
-const FIRST_SCREENFUL = 3;
+const FIRST_SCREENFUL = 2;
 
 /** The goods that points buy, one large card each, page by page. */
 export function PointMallPage() {
