@@ -92,6 +92,42 @@ const KINDS: Record<string, string> = {
   ParseHTML: 'parse',
 };
 
+/** Where a script event ran: a function by name and place, an event by type, a timer. */
+function placeOf(e: TraceEvent): string {
+  const d = e.args?.data ?? {};
+  if (e.name === 'EventDispatch') return `event ${String(d.type ?? '')}`;
+  if (e.name === 'TimerFire') return 'timer';
+  const file = String(d.url ?? '')
+    .split('/')
+    .pop();
+  return `${String(d.functionName ?? '')}@${file}:${String(d.lineNumber ?? '')}:${String(d.columnNumber ?? '')}`;
+}
+
+/** Each kind's time and count in `events` (in time order), counted once where a kind nests in itself. */
+function timeByKind(events: readonly TraceEvent[]): Map<string, { ms: number; n: number }> {
+  const byName = new Map<string, { ms: number; n: number }>();
+  const open: { name: string; end: number }[] = [];
+  for (const e of events) {
+    while (open.length && open[open.length - 1]!.end <= e.ts) open.pop();
+    const nested = open.some((o) => o.name === e.name);
+    open.push({ name: e.name, end: e.ts + (e.dur ?? 0) });
+    if (nested || !(e.name in KINDS)) continue;
+    const slot = byName.get(e.name) ?? { ms: 0, n: 0 };
+    slot.ms += (e.dur ?? 0) / 1000;
+    slot.n++;
+    byName.set(e.name, slot);
+  }
+  return byName;
+}
+
+/** "Layout 4.3, Paint 2.9…", the longest first. */
+function kindsText(byName: Map<string, { ms: number }>): string {
+  return [...byName.entries()]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .map(([k, v]) => `${k} ${v.ms.toFixed(1)}`)
+    .join(', ');
+}
+
 function summarise(
   events: readonly TraceEvent[],
   from: number,
@@ -109,33 +145,19 @@ function summarise(
   console.log(
     `main thread busy ${busy.toFixed(1)} ms over ${seconds.toFixed(1)} s (${(busy / seconds).toFixed(1)} ms/s)`,
   );
-  // each kind counted once where events of the same kind nest
-  const byName = new Map<string, { ms: number; n: number }>();
-  const open: { name: string; end: number }[] = [];
-  for (const e of own) {
-    while (open.length && open[open.length - 1]!.end <= e.ts) open.pop();
-    const nested = open.some((o) => o.name === e.name);
-    open.push({ name: e.name, end: e.ts + (e.dur ?? 0) });
-    if (nested || !(e.name in KINDS)) continue;
-    const slot = byName.get(e.name) ?? { ms: 0, n: 0 };
-    slot.ms += (e.dur ?? 0) / 1000;
-    slot.n++;
-    byName.set(e.name, slot);
-  }
+  const byName = timeByKind(own);
   for (const [name, { ms, n }] of [...byName.entries()].sort((a, b) => b[1].ms - a[1].ms))
     console.log(`  ${KINDS[name]!.padEnd(7)} ${name.padEnd(22)} ${ms.toFixed(1).padStart(8)} ms  ×${n}`);
   // what the script was: functions by name and place, events by type
   const scripts = new Map<string, { ms: number; n: number }>();
   for (const e of own) {
-    const data = e.args?.data ?? {};
-    let key: string | null = null;
-    if (e.name === 'FunctionCall')
-      key = `fn ${String(data.functionName ?? '')}@${String(data.url ?? '')
-        .split('/')
-        .pop()}:${String(data.lineNumber ?? '')}:${String(data.columnNumber ?? '')}`;
-    else if (e.name === 'EventDispatch') key = `event ${String(data.type ?? '')}`;
-    else if (e.name === 'TimerFire') key = `timer ${String(data.timerId ?? '')}`;
-    if (!key) continue;
+    if (e.name !== 'FunctionCall' && e.name !== 'EventDispatch' && e.name !== 'TimerFire') continue;
+    const key =
+      e.name === 'FunctionCall'
+        ? `fn ${placeOf(e)}`
+        : e.name === 'TimerFire'
+          ? `timer ${String(e.args?.data?.timerId ?? '')}`
+          : placeOf(e);
     const slot = scripts.get(key) ?? { ms: 0, n: 0 };
     slot.ms += (e.dur ?? 0) / 1000;
     slot.n++;
@@ -147,22 +169,12 @@ function summarise(
   const longest = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 12);
   console.log('longest tasks:');
   for (const t of longest) {
-    const inner = own.filter(
-      (e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && e.name in KINDS,
-    );
-    const parts = new Map<string, number>();
-    for (const e of inner) parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    const inner = own.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
     // a task of none of the kinds above (a collector's step, say) is named by what it ran
-    const first = own.find((e) => e.ts >= t.ts && e !== t && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
-    const what =
-      [...parts.entries()].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ') ||
-      (first ? `(${first.name})` : '');
+    const first = inner.find((e) => e !== t);
+    const what = kindsText(timeByKind(inner)) || (first ? `(${first.name})` : '');
     const fn = inner.find((e) => e.name === 'FunctionCall' || e.name === 'TimerFire');
-    const where = fn?.args?.data
-      ? ` ${String(fn.args.data.functionName ?? '')}@${String(fn.args.data.url ?? '')
-          .split('/')
-          .pop()}:${String(fn.args.data.lineNumber ?? '')}`
-      : '';
+    const where = fn ? ` ${placeOf(fn)}` : '';
     console.log(
       `  +${((t.ts - from) / 1000).toFixed(0).padStart(6)} ms ${((t.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms: ${what}${where}`,
     );
@@ -285,17 +297,9 @@ function fromReply(events: readonly TraceEvent[]): void {
   for (const t of own.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')) {
     if ((t.dur ?? 0) < 200) continue;
     const inner = own.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
-    const parts = new Map<string, number>();
-    for (const e of inner)
-      if (e.name in KINDS) parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    const what = [...parts.entries()].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
-    const fn = inner.filter((e) => e.name === 'FunctionCall').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]
-      ?.args?.data;
-    const where = fn
-      ? ` ${String(fn.functionName ?? '')}@${String(fn.url ?? '')
-          .split('/')
-          .pop()}:${String(fn.columnNumber ?? '')}`
-      : '';
+    const what = kindsText(timeByKind(inner));
+    const fn = inner.filter((e) => e.name === 'FunctionCall').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+    const where = fn ? ` ${placeOf(fn)}` : '';
     const frame = frames.some((e) => e.ts >= t.ts && e.ts <= t.ts + (t.dur ?? 0)) ? ' [frame]' : '';
     lines.push([
       t.ts,
@@ -313,33 +317,10 @@ function longFrames(own: readonly TraceEvent[], tasks: readonly TraceEvent[], fr
     if (dur <= 16.7) continue;
     const end = t.ts + (t.dur ?? 0);
     const inner = own.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end && e !== t);
-    const kinds = new Map<string, number>();
-    const open: { name: string; end: number }[] = [];
-    for (const e of inner) {
-      while (open.length && open[open.length - 1]!.end <= e.ts) open.pop();
-      const nested = open.some((o) => o.name === e.name);
-      open.push({ name: e.name, end: e.ts + (e.dur ?? 0) });
-      if (nested || !(e.name in KINDS)) continue;
-      kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-    const what = [...kinds.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
-      .join(', ');
+    const what = kindsText(timeByKind(inner));
     const fns = inner
       .filter((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire')
-      .map((e) => {
-        const d = e.args?.data ?? {};
-        const place =
-          e.name === 'FunctionCall'
-            ? `${String(d.functionName ?? '')}@${String(d.url ?? '')
-                .split('/')
-                .pop()}:${String(d.lineNumber ?? '')}`
-            : e.name === 'EventDispatch'
-              ? `event ${String(d.type ?? '')}`
-              : 'timer';
-        return `${place} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
-      })
+      .map((e) => `${placeOf(e)} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
       .slice(0, 4)
       .join('; ');
     const layouts = inner
@@ -433,15 +414,7 @@ function openTimeline(events: readonly TraceEvent[], tap: number, open: OpenTime
     const fn = inner.find(
       (e) => e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch',
     );
-    const data = fn?.args?.data ?? {};
-    const where =
-      fn?.name === 'EventDispatch'
-        ? `event ${String(data.type ?? '')}`
-        : fn
-          ? `${String(data.functionName ?? '')}@${String(data.url ?? '')
-              .split('/')
-              .pop()}:${String(data.lineNumber ?? '')}`
-          : '';
+    const where = fn ? placeOf(fn) : '';
     const what = [...parts.entries()]
       .sort((a, b) => b[1] - a[1])
       .map(([k, v]) => `${k} ${v.toFixed(1)}`)

@@ -5,6 +5,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NetImage } from './NetImage';
+import { afterNextFrame } from './useAfterFirstFrame';
 import { useShown } from './useShown';
 import './Carousel.css';
 
@@ -107,18 +108,7 @@ export function Carousel({
   const slides = Children.toArray(children);
   const [viewportRef, embla] = useEmblaCarousel({ loop, align: 'center' });
   const [live, setLive] = useState(!setUpAfterFirstFrame);
-  useEffect(() => {
-    if (live) return;
-    // the frame's callbacks run before it is drawn; the timeout after that
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLive(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [live]);
+  useEffect(() => (live ? undefined : afterNextFrame(() => setLive(true))), [live]);
   const [selected, setSelected] = useState(0);
   const selectedNow = useRef(0);
 
