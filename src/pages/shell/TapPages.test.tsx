@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
 import type { ReplyEnvelope } from '../../common/Reply';
@@ -299,8 +299,8 @@ describe('TapPages switches', () => {
     }
     expect(cartLoads()).toBe(1);
     fireEvent.click(tab('购物车'));
-    // the rebuild follows the frame that shows the tab
-    await waitFor(() => expect(cartLoads()).toBe(2));
+    await settle();
+    expect(cartLoads()).toBe(2);
     fireEvent.click(tab('我的'));
     await settle();
     expect(cartLoads()).toBe(2);

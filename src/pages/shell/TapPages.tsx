@@ -18,7 +18,6 @@ import {
   SettingsIcon,
   ShareIcon,
 } from '../../common/Icons';
-import { afterNextFrame } from '../../common/useAfterFirstFrame';
 import { useScreen } from '../../common/useScreen';
 import { ShownContext } from '../../common/useShown';
 import { fixedPicture } from '../../config';
@@ -95,14 +94,9 @@ export function TapPages({ index }: TapPagesProps) {
       shownTab.current = i;
       if (i === Tab.mine) getUserInfo();
       setCurrentIndex(i);
-      // the touch's own frame shows the tab as it last drew; its rebuild (a reload, a redraw from
-      // Global) follows once that frame is out. A tab left again before then takes it when next
-      // shown, like any hidden tab.
-      afterNextFrame(() =>
-        setRebuilds((counts) => counts.map((n, tab) => (tab === i && tab === shownTab.current ? n + 1 : n))),
-      );
+      redraw();
     },
-    [getUserInfo],
+    [getUserInfo, redraw],
   );
   const rebuildOf = (tab: Tab) => rebuilds[tab] ?? 0;
 
