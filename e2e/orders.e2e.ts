@@ -95,6 +95,37 @@ describe('the order list', () => {
     await context.close();
   });
 
+  it('draws the cards that fill the screen in the frame the first page lands in, and the rest after it', async () => {
+    const { page, context, errors } = await openApp(browser, { token: ORDERS_TOKEN });
+    await page.getByRole('tab', { name: '我的' }).tap({ timeout: 8000 });
+    // the first frame that holds a card, as it was drawn: the cards in it and how far they reach
+    const firstFrame = page.evaluate(
+      () =>
+        new Promise<{ cards: number; reach: number; bottom: number }>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('.order-card')) return;
+            seen.disconnect();
+            requestAnimationFrame(() => {
+              const drawn = [...document.querySelectorAll('.order-card')];
+              resolve({
+                cards: drawn.length,
+                reach: drawn.at(-1)!.getBoundingClientRect().bottom,
+                bottom: document.querySelector('.orders-scroll')!.getBoundingClientRect().bottom,
+              });
+            });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await button(page, '查看全部订单').tap();
+    const frame = await firstFrame;
+    expect(frame.reach).toBeGreaterThanOrEqual(frame.bottom);
+    expect(frame.cards).toBeLessThan(20);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('pays from the balance, fails a WeChat payment, and cancels an order without reloading', async () => {
     const { page, context, errors } = await openApp(browser, { token: ORDERS_TOKEN });
     await openFromMine(page, '待付款');

@@ -17,12 +17,11 @@ import { OrderRefundGoods } from '../../models/OrderRefundGoods';
 import { OrderDetailsPage } from '.';
 import { OrderActionRow, useOrderActions } from './OrderActions';
 import { OrderGoodsLine } from './OrderGoodsLine';
-import { shown } from './orderRules';
+import { cardsOnScreen, shown } from './orderRules';
 import { isMoneyOrder, isStateTab, OrderTab, orderTabTitles } from './orderTypes';
 import './orders.css';
 
 const PAGE_SIZE = 20;
-const FIRST_SCREENFUL = 4;
 
 /** "我的订单": the orders by state under five tabs, and the refund applications under the sixth. */
 export function OrderListPage({ initialTab = OrderTab.all }: { initialTab?: number }) {
@@ -101,8 +100,8 @@ export function OrderListPage({ initialTab = OrderTab.all }: { initialTab?: numb
   );
 
   const rows = list.items.filter((row) => (tab === OrderTab.refund) === row instanceof OrderRefundGoods);
-  // a phone's screen shows three cards at most, the third in part
-  const drawn = useFirstScreenful(rows, FIRST_SCREENFUL);
+  // the reply's frame draws only the cards a screen can show; the rest follow once it is out
+  const drawn = useFirstScreenful(rows, cardsOnScreen(rows, window.innerHeight));
   return (
     <div className="screen">
       <AppBar title="我的订单" back />

@@ -1,8 +1,15 @@
 import { MalformedReply } from '../../common/Reply';
 import { OrderGoods } from '../../models/OrderGoods';
-import { orderGoodsFixture } from '../../../server/fixtures/records';
+import { OrderItem } from '../../models/OrderItem';
+import { OrderRefundGoods } from '../../models/OrderRefundGoods';
+import {
+  orderGoodsFixture,
+  orderItemFixture,
+  orderRefundGoodsFixture,
+} from '../../../server/fixtures/records';
 import {
   canApplyRefund,
+  cardsOnScreen,
   getRefundOption,
   joinedCartIds,
   orderActions,
@@ -87,5 +94,31 @@ describe('the refund quantities', () => {
     const options = getRefundOption(count);
     expect(options.map((o) => o.name)).toEqual(names);
     expect(options.map((o) => o.index)).toEqual(names.map((_, i) => String(i)));
+  });
+});
+
+describe('the cards a screen can show', () => {
+  const orders = (n: number, lines: number, status = '1') =>
+    Array.from({ length: n }, () =>
+      OrderItem.fromJson(
+        orderItemFixture({
+          status,
+          order_goods_data: Array.from({ length: lines }, () => orderGoodsFixture()),
+        }),
+      ),
+    );
+  const refunds = (n: number) =>
+    Array.from({ length: n }, () => OrderRefundGoods.fromJson(orderRefundGoodsFixture()));
+  it.each([
+    // two lines and two buttons: 294 px at least, the third card begins at 588
+    ['2-line orders with buttons', orders(20, 2), 812, 3],
+    // one line and no buttons: 162 px at least, the sixth begins at 810 and shows 2 px
+    ['1-line orders without buttons', orders(20, 1, '5'), 812, 6],
+    ['a short list', orders(2, 1), 812, 2],
+    ['an empty list', [], 812, 0],
+    ['refund applications, 122 px each', refunds(20), 812, 7],
+    ['a card as high as the screen', orders(3, 12), 812, 1],
+  ])('%s on %i px → %i', (_, rows, height, count) => {
+    expect(cardsOnScreen(rows, height)).toBe(count);
   });
 });

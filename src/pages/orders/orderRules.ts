@@ -4,6 +4,8 @@
  */
 import { MalformedReply } from '../../common/Reply';
 import type { OrderGoods } from '../../models/OrderGoods';
+import type { OrderItem } from '../../models/OrderItem';
+import { OrderRefundGoods } from '../../models/OrderRefundGoods';
 import { isMoneyOrder, OrderStatus } from './orderTypes';
 
 /** An absent member shows as nothing and is sent as "", never as "null". */
@@ -43,6 +45,28 @@ export function orderActions(order: ActionSubject, onlyCheck = false): OrderActi
   if (status === OrderStatus.completed) actions.push('buyAgain');
   if (status === OrderStatus.toReceive) actions.push('receive');
   return actions;
+}
+
+/**
+ * The least height a card of the order list takes, in px: its head and its gap, a line a goods
+ * (the 60 px picture and its padding), the foot and the action row when it has buttons; a refund
+ * application's card is its head and one line.
+ */
+export function leastCardHeight(row: OrderItem | OrderRefundGoods): number {
+  if (row instanceof OrderRefundGoods) return 42 + 80;
+  const lines = row.order_goods_data?.length ?? 0;
+  return 42 + 80 * lines + 40 + (orderActions(row).length > 0 ? 52 : 0);
+}
+
+/**
+ * How many cards from the top of a list a screen `screenHeight` high can show, each counted at
+ * its least height so that the count never falls short of what the screen shows.
+ */
+export function cardsOnScreen(rows: readonly (OrderItem | OrderRefundGoods)[], screenHeight: number): number {
+  let top = 0;
+  let count = 0;
+  while (count < rows.length && top < screenHeight) top += leastCardHeight(rows[count++]!);
+  return count;
 }
 
 /** "申请退款" on a money-order line of the details; the order's state is not looked at. */
