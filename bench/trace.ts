@@ -15,13 +15,46 @@
  * figure's own moments, and the summary then lists every task from the reply to the frame that
  * draws it. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
  * late; `--warm N` opens and closes it N times first), summed from the tap to the drawn frame, with
- * a timeline of its tasks and replies.
+ * a timeline of its tasks and replies. start (a bound account's start-up: navigation to the home's
+ * first cards, and 3 s more). `--heap` adds a V8 sampling heap profile over the scene, garbage
+ * included, summed by the function that allocated it.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench, type PhonePage } from './browser';
 import { BOUND_TOKEN, FEED_SIZE, SCROLLER, SPEED } from './feed';
 import { screenOpenScene, type OpenTimeline } from './screens';
 import { finger } from './touch';
+
+interface HeapNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: HeapNode[];
+}
+
+/** The sampled allocations, live and collected, by allocating function and by file. */
+function heapSummary(head: HeapNode): void {
+  const self = new Map<string, number>();
+  const files = new Map<string, number>();
+  let sum = 0;
+  const walk = (node: HeapNode) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const file = url.split('/').pop() || '(native)';
+    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + node.selfSize);
+    files.set(file, (files.get(file) ?? 0) + node.selfSize);
+    sum += node.selfSize;
+    for (const child of node.children) walk(child);
+  };
+  walk(head);
+  console.log(`allocated (sampled) ${(sum / 2 ** 20).toFixed(2)} MB`);
+  const top = (map: Map<string, number>, title: string) => {
+    console.log(title);
+    for (const [key, bytes] of [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${(bytes / 1024).toFixed(0).padStart(7)} KB  ${key}`);
+  };
+  top(self, 'allocated by function:');
+  top(files, 'allocated by file:');
+}
 
 interface TraceEvent {
   name: string;
@@ -571,6 +604,7 @@ async function main(): Promise<void> {
   const name = process.argv[2] ?? 'home';
   const frames = process.argv.includes('--frames');
   const profile = process.argv.includes('--profile');
+  const heap = process.argv.includes('--heap');
   const warmAt = process.argv.indexOf('--warm');
   const warm = warmAt > 0 ? Number(process.argv[warmAt + 1] ?? 0) : 0;
   const bench = await startBench();
@@ -586,6 +620,15 @@ async function main(): Promise<void> {
       const open = await screenOpenScene(bench, name.slice(5), warm);
       phone = open.phone;
       run = async () => void (opened = await open.run());
+    } else if (name === 'start') {
+      phone = await phonePage(bench, token, { probe: true });
+      const { page } = phone;
+      run = async () => {
+        await page.goto(bench.baseUrl + '/');
+        await shellReady(page);
+        await page.locator('.goods-card-big').first().waitFor();
+        await page.waitForTimeout(3000);
+      };
     } else if (cold) {
       // a cold start is the first-paint figure's own page: no sign-in, no probe, traced from the
       // navigation on
@@ -613,6 +656,12 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     }
+    if (heap)
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: 4096,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
     const events = await trace(cdp, async () => {
       from = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
       busy = await taskSeconds();
@@ -646,6 +695,7 @@ async function main(): Promise<void> {
     }
     fromReply(events);
     if (cpu) selfTimes(cpu);
+    if (heap) heapSummary((await cdp.send('HeapProfiler.stopSampling')).profile.head as HeapNode);
     await context.close();
   } finally {
     await stopBench(bench);
