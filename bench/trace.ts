@@ -15,7 +15,8 @@
  * figure's own moments, and the summary then lists every task from the reply to the frame that
  * draws it. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
  * late; `--warm N` opens and closes it N times first), summed from the tap to the drawn frame, with
- * a timeline of its tasks and replies. start (a bound account's start-up: navigation to the home's
+ * a timeline of its tasks and replies (`--profile --until N` keeps the profile to the first N ms
+ * from the tap). start (a bound account's start-up: navigation to the home's
  * first cards, and 3 s more). `--heap` adds a V8 sampling heap profile over the scene, garbage
  * included, summed by the function that allocated it.
  */
@@ -382,14 +383,23 @@ interface CpuProfile {
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
     children?: number[];
   }[];
+  startTime: number;
   samples: number[];
   timeDeltas: number[];
 }
 
-/** With `--profile`: the script's own time by function (a V8 sampling profile), and with callees. */
-function selfTimes(cpu: CpuProfile): void {
+/**
+ * With `--profile`: the script's own time by function (a V8 sampling profile), and with callees;
+ * only the samples within `window` (trace clock, µs) when one is given.
+ */
+function selfTimes(cpu: CpuProfile, window?: readonly [number, number]): void {
   const own = new Map<number, number>();
-  cpu.samples.forEach((id, i) => own.set(id, (own.get(id) ?? 0) + (cpu.timeDeltas[i] ?? 0) / 1000));
+  let at = cpu.startTime;
+  cpu.samples.forEach((id, i) => {
+    at += cpu.timeDeltas[i] ?? 0;
+    if (window && (at < window[0] || at > window[1])) return;
+    own.set(id, (own.get(id) ?? 0) + (cpu.timeDeltas[i] ?? 0) / 1000);
+  });
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -417,6 +427,12 @@ function selfTimes(cpu: CpuProfile): void {
   };
   top(self, 'script self time by function:');
   top(total, 'script time with callees by function:');
+  const files = new Map<string, number>();
+  for (const [key, ms] of self) {
+    const file = key.slice(key.indexOf('@') + 1).replace(/:\d+:\d+$/, '') || '(native)';
+    files.set(file, (files.get(file) ?? 0) + ms);
+  }
+  top(files, 'script self time by file:');
 }
 
 /**
@@ -694,7 +710,10 @@ async function main(): Promise<void> {
       for (const m of marks) console.log(`  +${((m.ts - t0) / 1000).toFixed(0).padStart(6)} ms ${m.name}`);
     }
     fromReply(events);
-    if (cpu) selfTimes(cpu);
+    // `--until <ms>` keeps an open's profile to its first milliseconds from the tap
+    const untilAt = process.argv.indexOf('--until');
+    const until = untilAt > 0 ? Number(process.argv[untilAt + 1] ?? 0) : 0;
+    if (cpu) selfTimes(cpu, tap && until > 0 ? [tap.ts, tap.ts + until * 1000] : undefined);
     if (heap) heapSummary((await cdp.send('HeapProfiler.stopSampling')).profile.head as HeapNode);
     await context.close();
   } finally {
