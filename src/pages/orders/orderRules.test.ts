@@ -110,9 +110,9 @@ describe('the cards a screen can show', () => {
   const refunds = (n: number) =>
     Array.from({ length: n }, () => OrderRefundGoods.fromJson(orderRefundGoodsFixture()));
   it.each([
-    // two lines and two buttons: 294 px at least, the third card begins at 588
+    // two lines and two buttons: 290 px at least, the third card begins at 580
     ['2-line orders with buttons', orders(20, 2), 812, 3],
-    // one line and no buttons: 162 px at least, the sixth begins at 810 and shows 2 px
+    // one line and no buttons: 158 px at least, the sixth begins at 790 and shows 22 px
     ['1-line orders without buttons', orders(20, 1, '5'), 812, 6],
     ['a short list', orders(2, 1), 812, 2],
     ['an empty list', [], 812, 0],

@@ -49,13 +49,13 @@ export function orderActions(order: ActionSubject, onlyCheck = false): OrderActi
 
 /**
  * The least height a card of the order list takes, in px: its head and its gap, a line a goods
- * (the 60 px picture and its padding), the foot and the action row when it has buttons; a refund
- * application's card is its head and one line.
+ * (the 60 px picture and its padding), the foot (its 16 px icon and padding) and the action row
+ * when it has buttons; a refund application's card is its head and one line.
  */
 export function leastCardHeight(row: OrderItem | OrderRefundGoods): number {
   if (row instanceof OrderRefundGoods) return 42 + 80;
   const lines = row.order_goods_data?.length ?? 0;
-  return 42 + 80 * lines + 40 + (orderActions(row).length > 0 ? 52 : 0);
+  return 42 + 80 * lines + 36 + (orderActions(row).length > 0 ? 52 : 0);
 }
 
 /**
