@@ -76,7 +76,9 @@ export function StepperView(props: {
           aria-label={`数量 ${num}`}
           onClick={props.onCount}
         >
-          {num}
+          <span className="cart-stepper-num-text" style={{ width }}>
+            {num}
+          </span>
         </button>
       )}
       <button
