@@ -142,15 +142,17 @@ export function AddCartGoodsBox({ goods, kind, onToggleSpec }: AddCartGoodsBoxPr
     const goodsId = specGoodsId(only);
     const add = () => host.addCartGoods(goodsId, 1);
     return (
-      <CartStepper
-        goodsId={goodsId}
-        kind={kind}
-        height={buttonHeight(kind)}
-        add={{
-          caption: button(kind, '加入购物车'),
-          onAdd: () => (host.copy.gateOnAdd ? host.gate(add) : add()),
-        }}
-      />
+      <div className={`cart-add-box cart-add-box-${kind}`}>
+        <CartStepper
+          goodsId={goodsId}
+          kind={kind}
+          height={buttonHeight(kind)}
+          add={{
+            caption: button(kind, '加入购物车'),
+            onAdd: () => (host.copy.gateOnAdd ? host.gate(add) : add()),
+          }}
+        />
+      </div>
     );
   }
 
