@@ -13,7 +13,7 @@
  * by a finger at the feed figures' speed for 8 s; with `--frames`, every task longer than a frame,
  * by kind and function, in order). The add and step scenes mark the reply's last byte and the
  * figure's own moments, and the summary then lists every task from the reply to the frame that
- * draws it. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
+ * draws it; with `--profile`, the script profile of the reply's own task follows. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
  * late; `--warm N` opens and closes it N times first), summed from the tap to the drawn frame, with
  * a timeline of its tasks and replies (`--profile --until N` keeps the profile to the first N ms
  * from the tap). start (a bound account's start-up: navigation to the home's
@@ -343,6 +343,14 @@ function fromReply(events: readonly TraceEvent[]): void {
   for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(`  ${line}`);
 }
 
+/** The reply's last byte → the first "committed" mark: the reply's own task, for its profile. */
+function replySpan(events: readonly TraceEvent[]): { from: number; to: number; title: string } | null {
+  const start = events.find((e) => e.ph === 'I' && e.name === 'reply end');
+  const committed = events.find((e) => e.ph === 'I' && / committed$/.test(e.name) && e.ts > (start?.ts ?? 0));
+  if (!start || !committed) return null;
+  return { from: start.ts, to: committed.ts, title: `from the reply to "${committed.name}"` };
+}
+
 /** Each task longer than a frame, in order: its kinds, then its functions by own place. */
 function longFrames(own: readonly TraceEvent[], tasks: readonly TraceEvent[], from: number): void {
   console.log('tasks over 16.7 ms, in order:');
@@ -390,16 +398,17 @@ interface CpuProfile {
 
 /**
  * With `--profile`: the script's own time by function (a V8 sampling profile), and with callees;
- * only the samples within `window` (trace clock, µs) when one is given.
+ * only the samples taken within `window` (trace time stamps, µs) when one is given.
  */
-function selfTimes(cpu: CpuProfile, window?: readonly [number, number]): void {
+function selfTimes(cpu: CpuProfile, window?: { from: number; to: number; title: string }): void {
   const own = new Map<number, number>();
   let at = cpu.startTime;
   cpu.samples.forEach((id, i) => {
     at += cpu.timeDeltas[i] ?? 0;
-    if (window && (at < window[0] || at > window[1])) return;
+    if (window && (at < window.from || at > window.to)) return;
     own.set(id, (own.get(id) ?? 0) + (cpu.timeDeltas[i] ?? 0) / 1000);
   });
+  if (window) console.log(`script profile ${window.title}:`);
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -713,7 +722,16 @@ async function main(): Promise<void> {
     // `--until <ms>` keeps an open's profile to its first milliseconds from the tap
     const untilAt = process.argv.indexOf('--until');
     const until = untilAt > 0 ? Number(process.argv[untilAt + 1] ?? 0) : 0;
-    if (cpu) selfTimes(cpu, tap && until > 0 ? [tap.ts, tap.ts + until * 1000] : undefined);
+    if (cpu) {
+      selfTimes(
+        cpu,
+        tap && until > 0
+          ? { from: tap.ts, to: tap.ts + until * 1000, title: `the first ${until} ms` }
+          : undefined,
+      );
+      const span = replySpan(events);
+      if (span) selfTimes(cpu, span);
+    }
     if (heap) heapSummary((await cdp.send('HeapProfiler.stopSampling')).profile.head as HeapNode);
     await context.close();
   } finally {

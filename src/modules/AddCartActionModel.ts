@@ -1,4 +1,5 @@
 import { Common } from '../common/Common';
+import { afterNextFrame } from '../common/useAfterFirstFrame';
 import { cubicBezier } from '../common/curves';
 import { Observable } from '../lib/Observable';
 
@@ -109,6 +110,8 @@ export class AddCartActionModel {
   xAnimation: ((t: number) => number) | null = null;
   yAnimation: ((t: number) => number) | null = null;
   readonly isVisible = new Observable(false);
+  /** Cancels the play waiting for the next frame to be out. */
+  private cancelPlay: (() => void) | null = null;
 
   constructor({ endX, endY, offX, offY }: AddCartActionOptions) {
     this.endX = endX;
@@ -119,6 +122,8 @@ export class AddCartActionModel {
 
   /** Prepares a flight from the pointer at (x, y); a flight under way stops and hides. */
   setStart(x: number, y: number): void {
+    this.cancelPlay?.();
+    this.cancelPlay = null;
     this.isVisible.set(false);
     this.controller?.reset();
     const startX = x - this.offX;
@@ -142,6 +147,20 @@ export class AddCartActionModel {
     if (!this.controller.isAnimating && this.controller.value >= 1) this.controller.reset();
     this.isVisible.set(true);
     this.controller.forward();
+  }
+
+  /**
+   * `play` once the frame now being made is out: the stepper and the badge an answered add
+   * redraws go out in that frame alone, and the ball's layer and animations start in the next.
+   * A new touch before then drops the wait, as it would stop the flight.
+   */
+  playAfterFrame(): void {
+    // a play already waiting plays this one too, as a play during a flight goes on
+    if (this.cancelPlay) return;
+    this.cancelPlay = afterNextFrame(() => {
+      this.cancelPlay = null;
+      this.play();
+    });
   }
 
   /**

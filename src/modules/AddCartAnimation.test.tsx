@@ -152,7 +152,9 @@ describe('AddCartAnimation on the compositor', () => {
   }
   let played: Played[] = [];
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     played = [];
     Element.prototype.animate = function (keyframes, options) {
       const animation = {
@@ -233,6 +235,29 @@ describe('AddCartAnimation on the compositor', () => {
     act(() => model.play());
     expect(flown()).toHaveLength(2);
     expect(screen.queryByTestId('add-cart-ball')).not.toBeNull();
+  });
+
+  it('a play after the frame waits for that frame, counts once however often asked, and a new touch drops it', () => {
+    const model = homeTab();
+    render(<AddCartAnimation model={model} />);
+    act(() => {
+      model.setStart(100, 520);
+      model.playAfterFrame();
+      model.playAfterFrame();
+    });
+    expect(played).toEqual([]);
+    act(() => vi.advanceTimersByTime(17));
+    expect(flown()).toHaveLength(2);
+    expect(screen.queryByTestId('add-cart-ball')).not.toBeNull();
+
+    act(() => vi.advanceTimersByTime(1200));
+    act(() => {
+      model.playAfterFrame();
+      model.setStart(300, 200);
+    });
+    act(() => vi.advanceTimersByTime(17));
+    expect(flown()).toEqual([]);
+    expect(screen.queryByTestId('add-cart-ball')).toBeNull();
   });
 
   it('a touch at or below the landing line hides the ball at once and animates nothing', () => {

@@ -6,7 +6,7 @@ import { parseJson } from '../models/json';
 import { Goods } from '../models/Goods';
 import { pageStack } from '../navigation/pageStack';
 import { GoodsDetails } from '../pages/goods';
-import { demoServer, openScreen, settle, type DemoServerStandIn } from '../test/screenKit';
+import { demoServer, frameOut, openScreen, settle, type DemoServerStandIn } from '../test/screenKit';
 import { toJsonText } from '../../server/jsonText';
 import { AddCartActionModel } from './AddCartActionModel';
 import { BigImageGoodsCard } from './BigImageGoodsCard';
@@ -103,6 +103,8 @@ describe.each(Object.keys(GoodsListCopies) as CopyName[])('the %s copy', (name) 
       expect(top()?.type).toBe(GoodsDetails);
     }
     expect(top()?.props).toMatchObject({ goodsId: goods!.goods_id });
+    // the goods page draws the rest of itself once its first frame is out
+    await frameOut();
   });
 
   it(`adds with "加入购物车" ${copy.flight ? 'and flies' : 'without a flight'}`, async () => {
@@ -115,6 +117,9 @@ describe.each(Object.keys(GoodsListCopies) as CopyName[])('the %s copy', (name) 
     await settle();
     expect(adds()).toEqual([{ openid: 'demo-token-zhangji', goods_type: 0, goods_id: '2004', num: 1 }]);
     expect(card(goods!.name!).getByRole('button', { name: '数量 1' })).toBeInTheDocument();
+    // the stepper's frame goes out before the ball's
+    expect(screen.queryByTestId('add-cart-ball')).toBeNull();
+    await frameOut();
     expect(screen.queryByTestId('add-cart-ball') !== null).toBe(copy.flight !== null);
   });
 
@@ -138,7 +143,7 @@ describe('the control', () => {
   });
 
   it('takes minus back to "加入购物车" without a flight, and sends each tap', async () => {
-    const play = vi.spyOn(AddCartActionModel.prototype, 'play');
+    const play = vi.spyOn(AddCartActionModel.prototype, 'playAfterFrame');
     const [goods] = catalogueGoods(3);
     open('home', [goods!]);
     const c = card(goods!.name!);
@@ -155,6 +160,19 @@ describe('the control', () => {
     expect(c.getByRole('button', { name: '加入购物车' })).toBeInTheDocument();
     expect(play).toHaveBeenCalledTimes(3);
     expect(Global.cartCount.value).toBe(server.state.cartCount('demo-token-zhangji'));
+  });
+
+  it('turns the tapped "加入购物车" into the stepper\'s plus, which keeps the focus', async () => {
+    const [goods] = catalogueGoods(3);
+    open('home', [goods!]);
+    const c = card(goods!.name!);
+    const add = c.getByRole('button', { name: '加入购物车' });
+    add.focus();
+    fireEvent.click(add);
+    await settle();
+    expect(c.getByRole('button', { name: '增加' })).toBe(add);
+    expect(add).toHaveFocus();
+    expect(c.getByRole('button', { name: '数量 1' })).toBeInTheDocument();
   });
 
   it('shows one quantity on two cards sharing a spec', async () => {

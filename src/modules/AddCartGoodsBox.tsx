@@ -3,7 +3,7 @@
  * any other goods gets "选规格" / "收起", which opens the spec panel below its card. The control
  * keeps nothing of its own: it shows `Goods.isShowSpec` and the process-wide quantities.
  */
-import type { PointerEvent } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { AppStyle } from '../common/AppStyle';
 import { useGoodsNums } from '../common/goodsCartNums';
 import { Global, GoodsCartKey } from '../common/Global';
@@ -36,47 +36,79 @@ function useFlightStart() {
   return (e: PointerEvent) => host.addCartAction?.setStart(e.clientX, e.clientY);
 }
 
-/** Minus, the quantity in its box and plus; what each does is the caller's. */
+/** What the stepper shows at a quantity of 0 instead of minus, the quantity and plus. */
+export interface StepperAdd {
+  caption: ReactNode;
+  onAdd: () => void;
+}
+
+/**
+ * Minus, the quantity in its box and plus; what each does is the caller's. With `add`, a quantity
+ * of 0 shows only the buy button, in the place and element of the plus: the button just tapped
+ * stays in the page when the stepper takes its place, so it keeps the focus and the browser has
+ * no focused element to take out.
+ */
 export function StepperView(props: {
   num: number;
   width: number;
   /** The row's height, where the stepper stands in for a taller button. */
   height?: number;
+  add?: StepperAdd;
   onMinus: () => void;
   onCount: () => void;
   onPlus: () => void;
   onPlusDown?: (e: PointerEvent) => void;
 }) {
-  const { num, width, height } = props;
+  const { num, width, height, add } = props;
+  const adding = add !== undefined && num === 0;
   return (
     <div className="cart-stepper" style={height === undefined ? undefined : { height }}>
-      <button type="button" className="plain-btn" aria-label="减少" onClick={props.onMinus}>
-        {AppStyle.reduceCartBtnWidget()}
-      </button>
-      <button
-        type="button"
-        className="plain-btn cart-stepper-num"
-        style={{ width, minWidth: width }}
-        aria-label={`数量 ${num}`}
-        onClick={props.onCount}
-      >
-        {num}
-      </button>
+      {!adding && (
+        <button type="button" className="plain-btn" aria-label="减少" onClick={props.onMinus}>
+          {AppStyle.reduceCartBtnWidget()}
+        </button>
+      )}
+      {!adding && (
+        <button
+          type="button"
+          className="plain-btn cart-stepper-num"
+          style={{ width, minWidth: width }}
+          aria-label={`数量 ${num}`}
+          onClick={props.onCount}
+        >
+          <span className="cart-stepper-num-text" style={{ width }}>
+            {num}
+          </span>
+        </button>
+      )}
       <button
         type="button"
         className="plain-btn"
-        aria-label="增加"
+        aria-label={adding ? undefined : '增加'}
         onPointerDown={props.onPlusDown}
-        onClick={props.onPlus}
+        onClick={adding ? add.onAdd : props.onPlus}
       >
-        {AppStyle.addCartBtnWidget()}
+        {adding ? add.caption : AppStyle.addCartBtnWidget()}
       </button>
     </div>
   );
 }
 
-/** Minus, the quantity (opens the quantity dialog) and plus, for one spec. */
-export function CartStepper({ goodsId, kind, height }: { goodsId: string; kind: CardKind; height?: number }) {
+/**
+ * Minus, the quantity (opens the quantity dialog) and plus, for one spec; with `add`, only the
+ * buy button while the spec is not in the cart.
+ */
+function CartStepper({
+  goodsId,
+  kind,
+  height,
+  add,
+}: {
+  goodsId: string;
+  kind: CardKind;
+  height?: number;
+  add?: StepperAdd;
+}) {
   const host = useGoodsCardsHost();
   const setStart = useFlightStart();
   return (
@@ -84,6 +116,7 @@ export function CartStepper({ goodsId, kind, height }: { goodsId: string; kind: 
       num={Global.getGoodsCartNum(ORDINARY, goodsId)}
       width={boxWidth(kind)}
       height={height}
+      add={add}
       onMinus={() => host.addCartGoods(goodsId, -1)}
       onCount={() => host.changeGoodsNumWindow.show(goodsId, 0)}
       onPlus={() => host.addCartGoods(goodsId, 1)}
@@ -101,25 +134,25 @@ export interface AddCartGoodsBoxProps {
 
 export function AddCartGoodsBox({ goods, kind, onToggleSpec }: AddCartGoodsBoxProps) {
   const host = useGoodsCardsHost();
-  const setStart = useFlightStart();
   const specs = goods.spec_list ?? [];
   useSpecNums(specs);
 
   const only = specs.length === 1 ? specs[0] : undefined;
   if (only) {
     const goodsId = specGoodsId(only);
-    if (Global.getGoodsCartNum(ORDINARY, goodsId) !== 0)
-      return <CartStepper goodsId={goodsId} kind={kind} height={buttonHeight(kind)} />;
     const add = () => host.addCartGoods(goodsId, 1);
     return (
-      <button
-        type="button"
-        className="plain-btn"
-        onPointerDown={setStart}
-        onClick={() => (host.copy.gateOnAdd ? host.gate(add) : add())}
-      >
-        {button(kind, '加入购物车')}
-      </button>
+      <div className={`cart-add-box cart-add-box-${kind}`}>
+        <CartStepper
+          goodsId={goodsId}
+          kind={kind}
+          height={buttonHeight(kind)}
+          add={{
+            caption: button(kind, '加入购物车'),
+            onAdd: () => (host.copy.gateOnAdd ? host.gate(add) : add()),
+          }}
+        />
+      </div>
     );
   }
 

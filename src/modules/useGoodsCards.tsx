@@ -55,7 +55,7 @@ export function useGoodsCards(copy: GoodsListCopy, showJumpTip: (message: string
             showJumpTip(messageOf(reply));
             return;
           }
-          if (num === 1) models.addCartAction?.play();
+          if (num === 1) models.addCartAction?.playAfterFrame();
         });
       },
       gate(action) {

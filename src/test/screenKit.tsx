@@ -70,6 +70,21 @@ export const settle = () =>
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 
+const realTimeout = globalThis.setTimeout;
+
+/**
+ * Lets the frame now being made go out and what waits for it run (`afterNextFrame`), with the
+ * frames and timers real or faked.
+ */
+export const frameOut = () =>
+  act(async () => {
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(17);
+    if (globalThis.setTimeout !== realTimeout) return;
+    await new Promise<void>((resolve) =>
+      vi.isFakeTimers() ? realTimeout(resolve, 0) : requestAnimationFrame(() => realTimeout(resolve, 0)),
+    );
+  });
+
 export const routeNames = () => pageStack.entries.value.map((e) => e.name);
 
 /** A reply whose promise the test resolves when it wants. */

@@ -45,7 +45,7 @@ export function CartLineRow(props: {
               {AppStyle.reduceCartBtnWidget()}
             </button>
             <button type="button" className="cart-line-num" aria-label={name + '数量'} onClick={props.onNum}>
-              {num}
+              <span className="cart-line-num-text">{num}</span>
             </button>
             <button
               type="button"

@@ -4,7 +4,14 @@ import { Common } from '../../common/Common';
 import { Global } from '../../common/Global';
 import { Observable, useObservable } from '../../lib/Observable';
 import { pageStack } from '../../navigation/pageStack';
-import { demoServer, heldReply, openScreen, settle, type DemoServerStandIn } from '../../test/screenKit';
+import {
+  demoServer,
+  frameOut,
+  heldReply,
+  openScreen,
+  settle,
+  type DemoServerStandIn,
+} from '../../test/screenKit';
 import { CartPage } from './CartPage';
 
 const DEMO = 'demo-token-zhangji';
@@ -118,6 +125,7 @@ describe('the cart tab', () => {
       num: 1,
     });
     expect(row.getByRole('button', { name: /数量$/ })).toHaveTextContent('2');
+    await frameOut();
     expect(screen.getByTestId('add-cart-ball')).toBeInTheDocument();
   });
 
@@ -130,6 +138,7 @@ describe('the cart tab', () => {
       fireEvent.pointerDown(plus, { clientX: 300, clientY: 400 });
       fireEvent.click(plus);
       await settle();
+      await frameOut();
       expect(screen.getByTestId('add-cart-ball')).toBeInTheDocument();
       act(() => vi.advanceTimersByTime(1500));
       expect(screen.queryByTestId('add-cart-ball')).toBeNull();
@@ -137,6 +146,7 @@ describe('the cart tab', () => {
       fireEvent.click(row.getByRole('button', { name: /^减少/ }));
       await settle();
       expect(row.getByRole('button', { name: /数量$/ })).toHaveTextContent('2');
+      await frameOut();
       const ball = screen.getByTestId('add-cart-ball');
       // the start of the "+" press, less the tab's offsets
       expect(ball.style.transform).toBe('translate3d(290px, 350px, 0)');

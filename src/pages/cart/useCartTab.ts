@@ -181,7 +181,7 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
       // for the pricing to redraw
       _loadCalculationPriceAction();
       // the ball flies from where the last "+" was pressed; before any, it stays hidden
-      if (hasStart.current) addCart.play();
+      if (hasStart.current) addCart.playAfterFrame();
     });
   };
 
