@@ -15,7 +15,8 @@
  * figure's own moments, and the summary then lists every task from the reply to the frame that
  * draws it. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
  * late; `--warm N` opens and closes it N times first), summed from the tap to the drawn frame, with
- * a timeline of its tasks and replies.
+ * a timeline of its tasks and replies. With `--layers`, the composited layers while the scene
+ * runs: how many, and the last set's drawing layers with what promoted each.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench, type PhonePage } from './browser';
@@ -532,6 +533,57 @@ async function scene(page: Page, name: string, cdp: CDPSession): Promise<{ run: 
   throw new Error(`no such scene: ${name}`);
 }
 
+interface Layer {
+  layerId: string;
+  backendNodeId?: number;
+  width: number;
+  height: number;
+  drawsContent: boolean;
+}
+
+/**
+ * Counts the composited layers at each change of the layer tree from now on; `report` prints
+ * the counts and, for the set at the end, each drawing layer with what promoted it.
+ */
+async function countLayers(cdp: CDPSession): Promise<{ report: () => Promise<void> }> {
+  const counts: number[] = [];
+  let last: Layer[] = [];
+  cdp.on('LayerTree.layerTreeDidChange', ({ layers }) => {
+    last = (layers ?? []) as Layer[];
+    counts.push(last.length);
+  });
+  await cdp.send('LayerTree.enable');
+  await cdp.send('DOM.enable');
+  return {
+    report: async () => {
+      const sorted = [...counts].sort((a, b) => a - b);
+      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+      console.log(
+        `layer trees ${counts.length}: layers median ${at(0.5)}, p95 ${at(0.95)}, max ${sorted.at(-1) ?? 0}; at the end, the drawing layers:`,
+      );
+      for (const l of last.filter((x) => x.drawsContent)) {
+        const reasons = await cdp
+          .send('LayerTree.compositingReasons', { layerId: l.layerId })
+          .then((r) => r.compositingReasons.join(' '))
+          .catch(() => '?');
+        const node = l.backendNodeId
+          ? await cdp
+              .send('DOM.describeNode', { backendNodeId: l.backendNodeId })
+              .then(({ node: n }) => {
+                const cls = n.attributes?.[n.attributes.indexOf('class') + 1];
+                return `${n.localName}${n.attributes?.includes('class') && cls ? '.' + cls.split(' ').join('.') : ''}`;
+              })
+              .catch(() => '')
+          : '';
+        console.log(
+          `  ${String(l.width).padStart(5)}×${String(l.height).padEnd(6)} ${node.padEnd(36)} ${reasons}`,
+        );
+      }
+      await cdp.send('LayerTree.disable');
+    },
+  };
+}
+
 /** Navigation → the shell's tab bar, with the first contentful paint marked on the timeline. */
 async function coldStart(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
@@ -571,6 +623,7 @@ async function main(): Promise<void> {
   const name = process.argv[2] ?? 'home';
   const frames = process.argv.includes('--frames');
   const profile = process.argv.includes('--profile');
+  const layers = process.argv.includes('--layers');
   const warmAt = process.argv.indexOf('--warm');
   const warm = warmAt > 0 ? Number(process.argv[warmAt + 1] ?? 0) : 0;
   const bench = await startBench();
@@ -613,11 +666,13 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     }
+    const counted = layers ? await countLayers(cdp) : null;
     const events = await trace(cdp, async () => {
       from = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
       busy = await taskSeconds();
       if (profile) await cdp.send('Profiler.start');
       await run();
+      if (counted) await counted.report();
       if (profile) cpu = (await cdp.send('Profiler.stop')).profile as CpuProfile;
       busy = (await taskSeconds()) - busy;
       to = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
