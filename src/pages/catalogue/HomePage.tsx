@@ -173,8 +173,15 @@ export function HomePage({ changeTapPage }: TabProps) {
     const box = scroller.current;
     const mark = feedEnd.current;
     if (!box || !mark || typeof IntersectionObserver === 'undefined') return;
+    // the request is made in a task after the frame, not in the scroll event or the observer,
+    // which run inside the frame
+    let asked: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      if (!ended.current) loadMore();
+      if (asked !== undefined || ended.current) return;
+      asked = setTimeout(() => {
+        asked = undefined;
+        if (!ended.current) loadMore();
+      }, 0);
     };
     let near = false;
     const observer = new IntersectionObserver(
@@ -195,6 +202,7 @@ export function HomePage({ changeTapPage }: TabProps) {
     return () => {
       observer.disconnect();
       box.removeEventListener('scroll', onScroll);
+      clearTimeout(asked);
     };
   }, [feedShown, loadMore]);
 
@@ -262,6 +270,35 @@ interface FeedRowsProps {
   scroller: RefObject<HTMLDivElement | null>;
 }
 
+/** Rows whose cards have not been laid out yet, in the order they came. */
+const unwarmed: Element[] = [];
+let warmAsked = false;
+
+/**
+ * Lays out the cards of `rows` ahead of the view, one card in a task of its own just after a
+ * frame. A row is skipped by the browser until it comes near the view; laid out here, coming into
+ * view costs it only its paint, and no frame carries a whole card's style and layout.
+ */
+function warmRows(rows: HTMLCollection): void {
+  if (typeof requestAnimationFrame === 'undefined') return;
+  unwarmed.push(...rows);
+  askWarm();
+}
+
+function askWarm(): void {
+  if (warmAsked || unwarmed.length === 0) return;
+  warmAsked = true;
+  requestAnimationFrame(() => setTimeout(warmOne, 0));
+}
+
+function warmOne(): void {
+  warmAsked = false;
+  const row = unwarmed.shift();
+  // a layout question inside a skipped row makes the browser lay out that row's card
+  if (row?.isConnected) row.firstElementChild?.getBoundingClientRect();
+  askWarm();
+}
+
 /** A page of the feed farther than this from the view keeps only its height. */
 const FEED_PAGE_MARGIN = '300% 0px';
 /** A card's height before it was drawn: a typical card's. */
@@ -272,7 +309,7 @@ const CARD_HEIGHT = 510;
  * in the page, so any card that can be reached by a touch stands drawn and can be tapped; one out
  * of view costs no layout or paint until it comes near. A page farther away keeps only its
  * height, so the page stays small however long the feed grows. A page landing draws its own
- * cards only, and its cards are made between frames.
+ * cards only, its cards are made between frames and then laid out one a frame, ahead of the view.
  */
 const FeedRows = memo(
   function FeedRows({ items, from, to, fullReduction, scroller }: FeedRowsProps) {
@@ -308,6 +345,9 @@ const FeedRows = memo(
         sized?.disconnect();
       };
     }, [scroller]);
+    useEffect(() => {
+      if (near && box.current) warmRows(box.current.children);
+    }, [near, items]);
     const count = Math.min(to, items.length) - from;
     return (
       <div
