@@ -45,6 +45,7 @@ import { Tab } from '../shell/Tab';
 import { shouldPromptStoreBinding } from './catalogueRules';
 import { Banners, CategoryGrid, FlashSaleStrip, NoticeRow, SearchBar, StoreHeader } from './HomeParts';
 import { GoodsSearchPage } from './index';
+import { warmRows } from './warmRows';
 import './catalogue.css';
 
 const copy = GoodsListCopies.home;
@@ -268,35 +269,6 @@ interface FeedRowsProps {
   to: number;
   fullReduction: unknown;
   scroller: RefObject<HTMLDivElement | null>;
-}
-
-/** Rows whose cards have not been laid out yet, in the order they came. */
-const unwarmed: Element[] = [];
-let warmAsked = false;
-
-/**
- * Lays out the cards of `rows` ahead of the view, one card in a task of its own just after a
- * frame. A row is skipped by the browser until it comes near the view; laid out here, coming into
- * view costs it only its paint, and no frame carries a whole card's style and layout.
- */
-function warmRows(rows: HTMLCollection): void {
-  if (typeof requestAnimationFrame === 'undefined') return;
-  unwarmed.push(...rows);
-  askWarm();
-}
-
-function askWarm(): void {
-  if (warmAsked || unwarmed.length === 0) return;
-  warmAsked = true;
-  requestAnimationFrame(() => setTimeout(warmOne, 0));
-}
-
-function warmOne(): void {
-  warmAsked = false;
-  const row = unwarmed.shift();
-  // a layout question inside a skipped row makes the browser lay out that row's card
-  if (row?.isConnected) row.firstElementChild?.getBoundingClientRect();
-  askWarm();
 }
 
 /** A page of the feed farther than this from the view keeps only its height. */
