@@ -18,7 +18,8 @@
  * a timeline of its tasks and replies (`--profile --until N` keeps the profile to the first N ms
  * from the tap). start (a bound account's start-up: navigation to the home's
  * first cards, and 3 s more). `--heap` adds a V8 sampling heap profile over the scene, garbage
- * included, summed by the function that allocated it.
+ * included, summed by the function that allocated it. With `--layers`, the composited layers
+ * while the scene runs: how many, and the last set's drawing layers with what promoted each.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench, type PhonePage } from './browser';
@@ -590,6 +591,57 @@ async function scene(page: Page, name: string, cdp: CDPSession): Promise<{ run: 
   throw new Error(`no such scene: ${name}`);
 }
 
+interface Layer {
+  layerId: string;
+  backendNodeId?: number;
+  width: number;
+  height: number;
+  drawsContent: boolean;
+}
+
+/**
+ * Counts the composited layers at each change of the layer tree from now on; `report` prints
+ * the counts and, for the set at the end, each drawing layer with what promoted it.
+ */
+async function countLayers(cdp: CDPSession): Promise<{ report: () => Promise<void> }> {
+  const counts: number[] = [];
+  let last: Layer[] = [];
+  cdp.on('LayerTree.layerTreeDidChange', ({ layers }) => {
+    last = (layers ?? []) as Layer[];
+    counts.push(last.length);
+  });
+  await cdp.send('LayerTree.enable');
+  await cdp.send('DOM.enable');
+  return {
+    report: async () => {
+      const sorted = [...counts].sort((a, b) => a - b);
+      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+      console.log(
+        `layer trees ${counts.length}: layers median ${at(0.5)}, p95 ${at(0.95)}, max ${sorted.at(-1) ?? 0}; at the end, the drawing layers:`,
+      );
+      for (const l of last.filter((x) => x.drawsContent)) {
+        const reasons = await cdp
+          .send('LayerTree.compositingReasons', { layerId: l.layerId })
+          .then((r) => r.compositingReasons.join(' '))
+          .catch(() => '?');
+        const node = l.backendNodeId
+          ? await cdp
+              .send('DOM.describeNode', { backendNodeId: l.backendNodeId })
+              .then(({ node: n }) => {
+                const cls = n.attributes?.[n.attributes.indexOf('class') + 1];
+                return `${n.localName}${n.attributes?.includes('class') && cls ? '.' + cls.split(' ').join('.') : ''}`;
+              })
+              .catch(() => '')
+          : '';
+        console.log(
+          `  ${String(l.width).padStart(5)}×${String(l.height).padEnd(6)} ${node.padEnd(36)} ${reasons}`,
+        );
+      }
+      await cdp.send('LayerTree.disable');
+    },
+  };
+}
+
 /** Navigation → the shell's tab bar, with the first contentful paint marked on the timeline. */
 async function coldStart(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
@@ -630,6 +682,7 @@ async function main(): Promise<void> {
   const frames = process.argv.includes('--frames');
   const profile = process.argv.includes('--profile');
   const heap = process.argv.includes('--heap');
+  const layers = process.argv.includes('--layers');
   const warmAt = process.argv.indexOf('--warm');
   const warm = warmAt > 0 ? Number(process.argv[warmAt + 1] ?? 0) : 0;
   const bench = await startBench();
@@ -687,11 +740,13 @@ async function main(): Promise<void> {
         includeObjectsCollectedByMajorGC: true,
         includeObjectsCollectedByMinorGC: true,
       });
+    const counted = layers ? await countLayers(cdp) : null;
     const events = await trace(cdp, async () => {
       from = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
       busy = await taskSeconds();
       if (profile) await cdp.send('Profiler.start');
       await run();
+      if (counted) await counted.report();
       if (profile) cpu = (await cdp.send('Profiler.stop')).profile as CpuProfile;
       busy = (await taskSeconds()) - busy;
       to = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;

@@ -45,6 +45,7 @@ import { Tab } from '../shell/Tab';
 import { shouldPromptStoreBinding } from './catalogueRules';
 import { Banners, CategoryGrid, FlashSaleStrip, NoticeRow, SearchBar, StoreHeader } from './HomeParts';
 import { GoodsSearchPage } from './index';
+import { warmRows } from './warmRows';
 import './catalogue.css';
 
 const copy = GoodsListCopies.home;
@@ -173,8 +174,15 @@ export function HomePage({ changeTapPage }: TabProps) {
     const box = scroller.current;
     const mark = feedEnd.current;
     if (!box || !mark || typeof IntersectionObserver === 'undefined') return;
+    // the request is made in a task after the frame, not in the scroll event or the observer,
+    // which run inside the frame
+    let asked: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      if (!ended.current) loadMore();
+      if (asked !== undefined || ended.current) return;
+      asked = setTimeout(() => {
+        asked = undefined;
+        if (!ended.current) loadMore();
+      }, 0);
     };
     let near = false;
     const observer = new IntersectionObserver(
@@ -195,6 +203,7 @@ export function HomePage({ changeTapPage }: TabProps) {
     return () => {
       observer.disconnect();
       box.removeEventListener('scroll', onScroll);
+      clearTimeout(asked);
     };
   }, [feedShown, loadMore]);
 
@@ -272,7 +281,7 @@ const CARD_HEIGHT = 510;
  * in the page, so any card that can be reached by a touch stands drawn and can be tapped; one out
  * of view costs no layout or paint until it comes near. A page farther away keeps only its
  * height, so the page stays small however long the feed grows. A page landing draws its own
- * cards only, and its cards are made between frames.
+ * cards only, its cards are made between frames and then laid out one a frame, ahead of the view.
  */
 const FeedRows = memo(
   function FeedRows({ items, from, to, fullReduction, scroller }: FeedRowsProps) {
@@ -308,6 +317,9 @@ const FeedRows = memo(
         sized?.disconnect();
       };
     }, [scroller]);
+    useEffect(() => {
+      if (near && box.current) warmRows(box.current.children);
+    }, [near, items]);
     const count = Math.min(to, items.length) - from;
     return (
       <div
