@@ -144,7 +144,8 @@ function shownLater(shape: (string | DigitColumn)[], later: number): string {
     .map((piece) => {
       if (typeof piece === 'string') return piece;
       const steps = later < piece.first ? 0 : 1 + Math.floor((later - piece.first) / piece.every);
-      return String((((piece.digit - steps) % piece.base) + piece.base) % piece.base);
+      const digit = (((piece.digit - steps) % piece.base) + piece.base) % piece.base;
+      return piece.blankZero && digit === 0 ? '' : String(digit);
     })
     .join('');
 }
@@ -172,12 +173,14 @@ describe('countdownShape', () => {
   );
 
   it.each([
-    // the seconds lose their tens at 9, the minutes at 9 minutes, the parts run out at 0
+    // after a minute the seconds keep two places, their tens blank below ten; the minutes lose
+    // their tens at 9 minutes; a part runs out at 0
     [65, 6],
-    [70, 1],
+    [70, 11],
+    [630, 31],
     [5, 5],
     [600, 1],
-    [3600 + 75, 6],
+    [4201, 2],
     [3602, 3],
   ])('%s seconds keep their shape for %s seconds', (s, lasts) => {
     expect(shapeLasts(s, 1, false)).toBe(lasts);
@@ -225,8 +228,8 @@ describe('CountDownText rolling', () => {
   it('steps its digits on endless animations and writes its text only when the shape changes', () => {
     render(rolling());
     expect(said()).toBe('1分5秒');
-    // one column a digit, each shown as words once and hidden as columns
-    expect(running().map((a) => a.options.duration)).toEqual([600_000, 10_000]);
+    // a column a digit, and the seconds' tens a place of their own, with the text after them
+    expect(running().map((a) => a.options.duration)).toEqual([600_000, 60_000, 60_000, 10_000]);
     expect(running().every((a) => a.options.iterations === Infinity)).toBe(true);
     expect(vi.getTimerCount()).toBe(1);
     act(() => vi.advanceTimersByTime(5000));
@@ -237,6 +240,23 @@ describe('CountDownText rolling', () => {
     expect(running().map((a) => a.options.duration)).toEqual([60_000, 10_000]);
     // the ones column shows 9 now and steps a second from now
     expect(running()[1]!.currentTime).toBe(0);
+  });
+
+  it('writes what a screen reader hears as the minutes change, and starts nothing anew for it', () => {
+    render(
+      <ShownContext value>
+        <CountDownText remainingTime={3725} isShowDay={false} showType={1} rolling />
+      </ShownContext>,
+    );
+    const first = started.length;
+    act(() => vi.advanceTimersByTime(5999));
+    expect(said()).toBe('1小时2分5秒');
+    act(() => vi.advanceTimersByTime(1));
+    expect(said()).toBe('1小时1分59秒');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(said()).toBe('1小时0分59秒');
+    expect(started).toHaveLength(first);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('holds in a hidden tab, showing the digits it stood at, and reads the clock again once shown', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useInView } from './useInView';
 import { useShown } from './useShown';
 import './CountDownText.css';
@@ -40,6 +40,11 @@ export interface DigitColumn {
   every: number;
   base: number;
   first: number;
+  /**
+   * The seconds' tens after a minute or an hour: at 0 they show nothing and the rest of the
+   * text moves one digit left, so that the shape outlasts the seconds below ten.
+   */
+  blankZero?: boolean;
 }
 
 /**
@@ -69,14 +74,17 @@ export function countdownShape(
       continue;
     }
     const [value, unit, wraps] = written[part++]!;
-    for (let i = 0; i < piece.length; i++) {
-      const place = 10 ** (piece.length - 1 - i);
+    const tensBlank = unit === 1 && part > 1;
+    const digits = tensBlank ? piece.padStart(2, '0') : piece;
+    for (let i = 0; i < digits.length; i++) {
+      const place = 10 ** (digits.length - 1 - i);
       shape.push({
-        digit: Number(piece[i]),
+        digit: Number(digits[i]),
         every: unit * place,
         base: wraps === 60 && place === 10 ? 6 : 10,
         // the digit goes down once everything below it has run out
         first: (value % place) * unit + (s % unit) + 1,
+        ...(tensBlank && place === 10 ? { blankZero: true } : {}),
       });
     }
   }
@@ -84,7 +92,9 @@ export function countdownShape(
 }
 
 const shapeKey = (seconds: number, showType: number, isShowDay: boolean) =>
-  getTimeStr(seconds, showType, isShowDay).replace(/\d/g, '0');
+  countdownShape(seconds, showType, isShowDay)
+    .map((piece) => (typeof piece === 'string' ? piece : piece.blankZero ? 'b' : '0'))
+    .join('');
 
 /** How many seconds from `seconds` on the text keeps its shape (at most a minute and one). */
 export function shapeLasts(seconds: number, showType: number, isShowDay: boolean): number {
@@ -114,8 +124,9 @@ export interface CountDownTextProps {
   showType: number;
   /**
    * Steps its digits on the compositor instead of writing its text every second: a second then
-   * costs the page nothing, and its text is written again only when its shape changes (twice a
-   * minute). The text is then no plain text: for a box nothing reads back.
+   * costs the page nothing. What a screen reader hears is written once a minute, and the text is
+   * drawn anew only when its shape changes (a part gains or loses a digit). The text is then no
+   * plain text: for a box nothing reads back.
    */
   rolling?: boolean;
 }
@@ -172,10 +183,47 @@ const secondsLeft = (start: { at: number; seconds: number }, now: number) =>
 /** A digit column's strip shows `digit` when moved up by this share of its height. */
 const stripAt = (digit: number, base: number) => `translateY(${(-100 * (base - 1 - digit)) / base}%)`;
 
+/** Where the text after a blank tens column stands while they show `digit`. */
+const shiftAt = (digit: number) => (digit === 0 ? 'translateX(-1ch)' : 'none');
+
+function columnPieces(shape: (string | DigitColumn)[]): ReactNode[] {
+  const pieces: ReactNode[] = [];
+  for (let i = 0; i < shape.length; i++) {
+    const piece = shape[i]!;
+    if (typeof piece === 'string') {
+      pieces.push(piece);
+      continue;
+    }
+    pieces.push(
+      <span key={i} className="count-roll">
+        <span className="count-roll-strip" style={{ transform: stripAt(piece.digit, piece.base) }}>
+          {Array.from({ length: piece.base }, (_, d) => (
+            <span
+              key={d}
+              className={d === piece.base - 1 && piece.blankZero ? 'count-roll-blank' : undefined}
+            >
+              {piece.base - 1 - d}
+            </span>
+          ))}
+        </span>
+      </span>,
+    );
+    if (piece.blankZero) {
+      pieces.push(
+        <span key="shift" className="count-roll-shift" style={{ transform: shiftAt(piece.digit) }}>
+          {columnPieces(shape.slice(i + 1))}
+        </span>,
+      );
+      break;
+    }
+  }
+  return pieces;
+}
+
 /**
  * The countdown drawn as columns of digits, each an endless animation stepping once per its
  * digit's change, so nothing of the page's runs while the seconds go by. The text is drawn anew
- * when its shape changes; that is also when what a screen reader hears is written.
+ * when its shape changes; what a screen reader hears follows as the minutes change.
  */
 function RollingCount({ remainingTime, style, className, isShowDay, showType }: CountDownTextProps) {
   const [start] = useState(() => ({ at: Date.now(), seconds: remainingTime }));
@@ -197,32 +245,72 @@ function RollingCount({ remainingTime, style, className, isShowDay, showType }: 
     }
     const intoSecond = (((now - start.at) % 1000) + 1000) % 1000;
     const columns = countdownShape(left, showType, isShowDay).filter((p) => typeof p !== 'string');
-    const animations = strips.map((strip, i) => {
-      const { digit, every, base, first } = columns[i]!;
-      const animation = strip.animate(
-        [
-          { transform: stripAt(base - 1, base), easing: `steps(${base})` },
-          { transform: 'translateY(-100%)' },
-        ],
-        { duration: base * every * 1000, iterations: Infinity },
-      );
-      animation.currentTime = ((base - 1 - digit) * every + every - first) * 1000 + intoSecond;
-      return animation;
+    const shifts = box.current ? Array.from(box.current.querySelectorAll('.count-roll-shift')) : [];
+    const animations = strips.flatMap((strip, i) => {
+      const { digit, every, base, first, blankZero } = columns[i]!;
+      const timing = { duration: base * every * 1000, iterations: Infinity };
+      const started = [
+        strip.animate(
+          [
+            { transform: stripAt(base - 1, base), easing: `steps(${base})` },
+            { transform: 'translateY(-100%)' },
+          ],
+          timing,
+        ),
+      ];
+      const shift = blankZero ? shifts[0] : undefined;
+      if (shift) {
+        // moved left for the last of the column's steps, its blank 0
+        const last = (base - 1) / base;
+        started.push(
+          shift.animate(
+            [
+              { offset: 0, transform: shiftAt(base - 1), easing: 'step-end' },
+              { offset: last, transform: shiftAt(0), easing: 'step-end' },
+              { offset: 1, transform: shiftAt(0) },
+            ],
+            timing,
+          ),
+        );
+      }
+      for (const animation of started)
+        animation.currentTime = ((base - 1 - digit) * every + every - first) * 1000 + intoSecond;
+      return started;
     });
-    // the text takes a new shape a number of whole seconds from the next second on
-    const timer = setTimeout(
-      () => setDrawnAt(secondsLeft(start, Date.now())),
-      (shapeLasts(left, showType, isShowDay) - 1) * 1000 + 1000 - intoSecond,
-    );
+    // the text takes a new shape, or the minutes change, a number of whole seconds from the
+    // next second on
+    const said = box.current?.querySelector('.count-roll-said');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      const now = Date.now();
+      const at = secondsLeft(start, now);
+      const into = (((now - start.at) % 1000) + 1000) % 1000;
+      const seconds = Math.min(shapeLasts(at, showType, isShowDay), (at % MINUTE) + 1);
+      timer = setTimeout(
+        () => {
+          const later = secondsLeft(start, Date.now());
+          if (shapeKey(later, showType, isShowDay) !== shapeKey(drawnAt, showType, isShowDay))
+            setDrawnAt(later);
+          else {
+            if (said) said.textContent = getTimeStr(later, showType, isShowDay);
+            next();
+          }
+        },
+        seconds * 1000 - into,
+      );
+    };
+    next();
     return () => {
       clearTimeout(timer);
       const held = countdownShape(secondsLeft(start, Date.now()), showType, isShowDay).filter(
         (p) => typeof p !== 'string',
       );
-      animations.forEach((animation, i) => {
-        animation.cancel();
+      for (const animation of animations) animation.cancel();
+      strips.forEach((strip, i) => {
         const column = held[i];
-        if (column) (strips[i] as HTMLElement).style.transform = stripAt(column.digit, column.base);
+        if (!column) return;
+        (strip as HTMLElement).style.transform = stripAt(column.digit, column.base);
+        if (column.blankZero && shifts[0]) (shifts[0] as HTMLElement).style.transform = shiftAt(column.digit);
       });
     };
   }, [start, seen, drawnAt, showType, isShowDay]);
@@ -230,21 +318,7 @@ function RollingCount({ remainingTime, style, className, isShowDay, showType }: 
   return (
     <span ref={box} style={style} className={className ? `count-roll-text ${className}` : 'count-roll-text'}>
       <span className="count-roll-said">{getTimeStr(drawnAt, showType, isShowDay)}</span>
-      <span aria-hidden>
-        {shape.map((piece, i) =>
-          typeof piece === 'string' ? (
-            piece
-          ) : (
-            <span key={i} className="count-roll">
-              <span className="count-roll-strip" style={{ transform: stripAt(piece.digit, piece.base) }}>
-                {Array.from({ length: piece.base }, (_, d) => (
-                  <span key={d}>{piece.base - 1 - d}</span>
-                ))}
-              </span>
-            </span>
-          ),
-        )}
-      </span>
+      <span aria-hidden>{columnPieces(shape)}</span>
     </span>
   );
 }
