@@ -218,7 +218,7 @@ describe('CountDownText rolling', () => {
     delete (Element.prototype as Partial<Element>).animate;
   });
   const running = () => started.filter((a) => !a.cancelled);
-  const said = () => document.querySelector('.count-roll-said')?.textContent;
+  const said = () => screen.getByRole('timer').getAttribute('aria-label');
   const rolling = (shown = true) => (
     <ShownContext value={shown}>
       <CountDownText remainingTime={65} isShowDay={false} showType={1} rolling />

@@ -91,10 +91,11 @@ export function countdownShape(
   return shape;
 }
 
-const shapeKey = (seconds: number, showType: number, isShowDay: boolean) =>
-  countdownShape(seconds, showType, isShowDay)
-    .map((piece) => (typeof piece === 'string' ? piece : piece.blankZero ? 'b' : '0'))
-    .join('');
+/** The text with its digits as zeros, the seconds in two places after a minute: its shape. */
+const shapeKey = (seconds: number, showType: number, isShowDay: boolean) => {
+  const key = getTimeStr(seconds, showType, isShowDay).replace(/\d/g, '0');
+  return Math.trunc(seconds) >= MINUTE ? key.replace(/0+(\D*)$/, '00$1') : key;
+};
 
 /** How many seconds from `seconds` on the text keeps its shape (at most a minute and one). */
 export function shapeLasts(seconds: number, showType: number, isShowDay: boolean): number {
@@ -223,7 +224,7 @@ function columnPieces(shape: (string | DigitColumn)[]): ReactNode[] {
 /**
  * The countdown drawn as columns of digits, each an endless animation stepping once per its
  * digit's change, so nothing of the page's runs while the seconds go by. The text is drawn anew
- * when its shape changes; what a screen reader hears follows as the minutes change.
+ * when its shape changes; its name, what a screen reader hears, follows as the minutes change.
  */
 function RollingCount({ remainingTime, style, className, isShowDay, showType }: CountDownTextProps) {
   const [start] = useState(() => ({ at: Date.now(), seconds: remainingTime }));
@@ -279,7 +280,7 @@ function RollingCount({ remainingTime, style, className, isShowDay, showType }: 
     });
     // the text takes a new shape, or the minutes change, a number of whole seconds from the
     // next second on
-    const said = box.current?.querySelector('.count-roll-said');
+    const said = box.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
       const now = Date.now();
@@ -292,7 +293,8 @@ function RollingCount({ remainingTime, style, className, isShowDay, showType }: 
           if (shapeKey(later, showType, isShowDay) !== shapeKey(drawnAt, showType, isShowDay))
             setDrawnAt(later);
           else {
-            if (said) said.textContent = getTimeStr(later, showType, isShowDay);
+            // a name alone: no style, layout or paint for it
+            said?.setAttribute('aria-label', getTimeStr(later, showType, isShowDay));
             next();
           }
         },
@@ -316,8 +318,13 @@ function RollingCount({ remainingTime, style, className, isShowDay, showType }: 
   }, [start, seen, drawnAt, showType, isShowDay]);
 
   return (
-    <span ref={box} style={style} className={className ? `count-roll-text ${className}` : 'count-roll-text'}>
-      <span className="count-roll-said">{getTimeStr(drawnAt, showType, isShowDay)}</span>
+    <span
+      ref={box}
+      style={style}
+      className={className ? `count-roll-text ${className}` : 'count-roll-text'}
+      role="timer"
+      aria-label={getTimeStr(drawnAt, showType, isShowDay)}
+    >
       <span aria-hidden>{columnPieces(shape)}</span>
     </span>
   );
