@@ -201,6 +201,23 @@ describe('Carousel with a cycle', () => {
     expect(again.every((a) => a.currentTime === shown * 3000)).toBe(true);
   });
 
+  it('moves to a tapped dot from where the cycle stands, and plays again from that dot', async () => {
+    const started = runAnimations();
+    vi.useFakeTimers();
+    render(banners());
+    await act(async () => vi.advanceTimersByTime(500));
+    const first = running(started);
+    for (const animation of first) animation.currentTime = 3200;
+    await act(async () => fireEvent.click(screen.getAllByRole('button')[0]!));
+    expect(first.every((a) => a.cancelled)).toBe(true);
+    expect(screen.getAllByRole('button')[0]).toHaveAttribute('aria-current', 'true');
+    // the cycle starts again once embla has settled at the dot's slide
+    expect(running(started)).toHaveLength(0);
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(running(started)).toHaveLength(first.length);
+    expect(running(started).every((a) => a.currentTime === 0)).toBe(true);
+  });
+
   it('stops in a hidden tab and starts again from the slide it stopped at', async () => {
     const started = runAnimations();
     vi.useFakeTimers();

@@ -67,7 +67,7 @@ function scaleGlide(body: Element | null, selected: boolean, scale: number): voi
  * most of what an idle home asked of the main thread. One iteration holds each slide and glides
  * to the next, the last to a copy of the first, from where the next iteration starts at the first.
  */
-export interface CycleStop {
+interface CycleStop {
   /** Where in the iteration, 0 to 1. */
   offset: number;
   /** The strip position the container stands at: slide index, or the count for the copy of the first. */
@@ -77,7 +77,7 @@ export interface CycleStop {
 }
 
 /** The moments where the cycle of `count` slides, a move every `every` ms, changes what it does. */
-export function cycleStops(count: number, every: number): CycleStop[] {
+function cycleStops(count: number, every: number): CycleStop[] {
   const glideMs = Math.min(GLIDE_MS, every);
   const period = count * every;
   const stops: CycleStop[] = [{ offset: 0, at: 0, glides: false }];
@@ -101,7 +101,7 @@ export function cycleSlide(time: number, count: number, every: number): number {
 }
 
 /** The copies the cycle glides over at the strip's ends, by strip position: [position, slide]. */
-export function cycleCopies(count: number): [number, number][] {
+function cycleCopies(count: number): [number, number][] {
   return [
     [-1, count - 1],
     [count, 0],
