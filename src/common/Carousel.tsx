@@ -60,6 +60,113 @@ function scaleGlide(body: Element | null, selected: boolean, scale: number): voi
   scaling.set(body, animation);
 }
 
+/**
+ * A carousel that plays by itself runs its whole autoplay as one endless compositor animation of
+ * its container, with the dots and the side slides' scale on the same clock: starting or ending
+ * an animation costs the page a few frames each, and a move every few seconds made those frames
+ * most of what an idle home asked of the main thread. One iteration holds each slide and glides
+ * to the next, the last to a copy of the first, from where the next iteration starts at the first.
+ */
+interface CycleStop {
+  /** Where in the iteration, 0 to 1. */
+  offset: number;
+  /** The strip position the container stands at: slide index, or the count for the copy of the first. */
+  at: number;
+  /** A glide to the next position starts here. */
+  glides: boolean;
+}
+
+/** The moments where the cycle of `count` slides, a move every `every` ms, changes what it does. */
+function cycleStops(count: number, every: number): CycleStop[] {
+  const glideMs = Math.min(GLIDE_MS, every);
+  const period = count * every;
+  const stops: CycleStop[] = [{ offset: 0, at: 0, glides: false }];
+  for (let k = 0; k < count; k++) {
+    stops.push({ offset: ((k + 1) * every - glideMs) / period, at: k, glides: true });
+    stops.push({ offset: ((k + 1) * every) / period, at: k + 1, glides: false });
+  }
+  return stops;
+}
+
+/**
+ * The slide a cycle shows at one of its times (ms from the start of an iteration), or during a
+ * glide the slide it goes to: where a finger takes over.
+ */
+export function cycleSlide(time: number, count: number, every: number): number {
+  const glideMs = Math.min(GLIDE_MS, every);
+  const period = count * every;
+  const t = ((time % period) + period) % period;
+  const k = Math.floor(t / every);
+  return (t - k * every >= every - glideMs ? k + 1 : k) % count;
+}
+
+/** The copies the cycle glides over at the strip's ends, by strip position: [position, slide]. */
+function cycleCopies(count: number): [number, number][] {
+  return [
+    [-1, count - 1],
+    [count, 0],
+    [count + 1, 1 % count],
+  ];
+}
+
+interface CycleParts {
+  container: HTMLElement;
+  /** Each slide's body and each copy's, with its strip position. */
+  bodies: [Element, number][];
+  /** Each dot's lit overlay, in slide order. */
+  dots: Element[];
+  count: number;
+  every: number;
+  slideSize: number;
+  sideScale: number;
+}
+
+/** Starts the cycle at the beginning of slide `from`'s hold; the animations all share one clock. */
+function startCycle(parts: CycleParts, from: number): Animation[] {
+  const { count, every, slideSize, sideScale } = parts;
+  const stops = cycleStops(count, every);
+  const timing: KeyframeAnimationOptions = { duration: count * every, iterations: Infinity };
+  // the slides are all one width, so a position is a share of the container's width, whatever it is
+  const centre = (at: number) => `translateX(${((1 - slideSize) / 2 - at * slideSize) * 100}%)`;
+  const animations = [
+    parts.container.animate(
+      stops.map((s) => ({
+        offset: s.offset,
+        transform: centre(s.at),
+        easing: s.glides ? 'ease-out' : 'linear',
+      })),
+      timing,
+    ),
+  ];
+  if (sideScale !== 1) {
+    const side = `scale(${sideScale})`;
+    for (const [body, position] of parts.bodies) {
+      // a copy that is never in the middle keeps the side slides' scale its class gives it
+      if (!stops.some((s) => s.at === position)) continue;
+      const frames = stops.map((s) => ({
+        offset: s.offset,
+        transform: s.at === position ? 'none' : side,
+        easing: s.glides ? 'ease' : 'linear',
+      }));
+      animations.push(body.animate(frames, timing));
+    }
+  }
+  parts.dots.forEach((dot, i) => {
+    // a dot lights as the glide to its slide starts, as the slide's selection does
+    const frames = stops.map((s) => ({
+      offset: s.offset,
+      opacity: (s.glides ? s.at + 1 : s.at) % count === i ? 1 : 0,
+      easing: 'step-end',
+    }));
+    animations.push(dot.animate(frames, timing));
+  });
+  for (const animation of animations) animation.currentTime = from * every;
+  return animations;
+}
+
+/** Whether this page's elements run Web Animations (the unit tests' DOM does not). */
+const animates = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+
 export interface CarouselOptions {
   /** Height of the carousel's box, which it keeps even without slides. */
   height: number | string;
@@ -106,11 +213,21 @@ export function Carousel({
   setUpAfterFirstFrame = false,
 }: CarouselOptions & { children?: ReactNode }) {
   const slides = Children.toArray(children);
-  const [viewportRef, embla] = useEmblaCarousel({ loop, align: 'center' });
+  // the cycle's copies are no slides of embla's
+  const [viewportRef, embla] = useEmblaCarousel({
+    loop,
+    align: 'center',
+    slides: ':scope > .carousel-slide',
+  });
   const [live, setLive] = useState(!setUpAfterFirstFrame);
   useEffect(() => (live ? undefined : afterNextFrame(() => setLive(true))), [live]);
   const [selected, setSelected] = useState(0);
   const selectedNow = useRef(0);
+  const root = useRef<HTMLDivElement>(null);
+  // a jump that puts embla where the cycle stood shows nothing new: no scale glide for it
+  const still = useRef(false);
+  /** Stops the cycle where it stands, for a dot's move; the cycle starts again once embla settles. */
+  const holdCycle = useRef<(() => void) | null>(null);
 
   // a move marks its slide on the slides themselves: the carousel draws again only for an
   // indicator, so that a banner's move restyles its slides and renders nothing
@@ -123,7 +240,7 @@ export function Carousel({
         const on = i === index;
         if (slide.classList.contains('is-selected') === on) return;
         slide.classList.toggle('is-selected', on);
-        if (moved && sideScale !== 1) scaleGlide(slide.firstElementChild, on, sideScale);
+        if (moved && !still.current && sideScale !== 1) scaleGlide(slide.firstElementChild, on, sideScale);
       });
       if (indicator) setSelected(index);
     };
@@ -136,12 +253,16 @@ export function Carousel({
     };
   }, [embla, indicator, sideScale]);
 
-  // the autoplay is a timer between moves, running only while the carousel can be seen; a
-  // finger on it holds the timer, which starts again from the finger's lift
   const shown = useShown();
   const playing = autoplay !== undefined && autoplay > 0 && !paused && shown && slides.length > 1;
+  // the slide number can only follow a timer, and the unit tests' DOM runs no animations
+  const cycles =
+    autoplay !== undefined && autoplay > 0 && slides.length > 1 && indicator !== 'index' && animates();
+
+  // without a cycle the autoplay is a timer between moves; a finger on the carousel holds the
+  // timer, which starts again from the finger's lift
   useEffect(() => {
-    if (!embla || !playing) return;
+    if (!embla || !playing || cycles) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let moving: Animation | null = null;
     const schedule = () => {
@@ -163,12 +284,82 @@ export function Carousel({
       hold();
       embla.off('pointerDown', hold).off('pointerUp', schedule).off('reInit', schedule);
     };
-  }, [embla, playing, autoplay]);
+  }, [embla, playing, cycles, autoplay]);
+
+  // with a cycle nothing of the page's runs between moves; a finger stops the cycle and drags
+  // embla from the slide shown, and the cycle starts again from where embla settles
+  useEffect(() => {
+    const box = root.current;
+    if (!embla || !playing || !cycles || !box) return;
+    const count = slides.length;
+    let cycle: Animation[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      const [clock] = cycle;
+      if (!clock) return;
+      const at = cycleSlide(Number(clock.currentTime ?? 0), count, autoplay);
+      for (const animation of cycle) animation.cancel();
+      cycle = [];
+      delete box.dataset.cycling;
+      still.current = true;
+      embla.scrollTo(at, true);
+      still.current = false;
+    };
+    const start = () => {
+      if (cycle.length > 0 || embla.internalEngine().dragHandler.pointerDown()) return;
+      clearTimeout(timer);
+      // the first move comes a whole delay after the start, as every later one after the last
+      timer = setTimeout(
+        () => {
+          timer = undefined;
+          const container = embla.containerNode();
+          const parts: CycleParts = {
+            container,
+            bodies: Array.from(container.children, (slide) => {
+              const copy = (slide as HTMLElement).dataset.position;
+              const position =
+                copy === undefined ? embla.slideNodes().indexOf(slide as HTMLElement) : Number(copy);
+              return [slide.firstElementChild ?? slide, position];
+            }),
+            dots: Array.from(box.querySelectorAll('.carousel-dot-lit')),
+            count,
+            every: autoplay,
+            slideSize,
+            sideScale,
+          };
+          box.dataset.cycling = '';
+          cycle = startCycle(parts, embla.selectedScrollSnap());
+        },
+        Math.min(GLIDE_MS, autoplay),
+      );
+    };
+    // a lift that moved embla waits for it to settle; a tap leaves it where it was
+    const lifted = () => {
+      const engine = embla.internalEngine();
+      if (Math.abs(engine.target.get() - engine.location.get()) < 1) start();
+    };
+    const dotMove = () => {
+      stop();
+      // embla's move to the dot's slide settles, or there was nothing to move
+      queueMicrotask(lifted);
+    };
+    holdCycle.current = dotMove;
+    embla.on('pointerDown', stop).on('pointerUp', lifted).on('settle', start);
+    start();
+    return () => {
+      holdCycle.current = null;
+      embla.off('pointerDown', stop).off('pointerUp', lifted).off('settle', start);
+      stop();
+    };
+  }, [embla, playing, cycles, autoplay, slides.length, slideSize, sideScale]);
 
   const slideStyle = { flexBasis: `${slideSize * 100}%`, '--side-scale': sideScale } as CSSProperties;
   const classes = ['carousel', sideScale !== 1 && 'carousel-scaled', className].filter(Boolean).join(' ');
   return (
     <div
+      ref={root}
       className={classes}
       style={{ height }}
       role="region"
@@ -191,6 +382,23 @@ export function Carousel({
               <div className="carousel-slide-body">{slide}</div>
             </div>
           ))}
+          {cycles &&
+            cycleCopies(slides.length).map(([position, index]) => (
+              <div
+                key={`copy${position}`}
+                className="carousel-copy"
+                data-position={position}
+                style={{
+                  ...slideStyle,
+                  left: `${position * slideSize * 100}%`,
+                  width: `${slideSize * 100}%`,
+                }}
+                aria-hidden
+                inert
+              >
+                <div className="carousel-slide-body">{slides[index]}</div>
+              </div>
+            ))}
         </div>
       </div>
       {indicator === 'dots' && slides.length > 1 && (
@@ -202,8 +410,13 @@ export function Carousel({
               className={index === selected ? 'carousel-dot is-selected' : 'carousel-dot'}
               aria-label={`第${index + 1}张`}
               aria-current={index === selected}
-              onClick={() => embla?.scrollTo(index)}
-            />
+              onClick={() => {
+                holdCycle.current?.();
+                embla?.scrollTo(index);
+              }}
+            >
+              <span className="carousel-dot-lit" />
+            </button>
           ))}
         </div>
       )}

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
+import { ShownContext } from './useShown';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountDownText, getTimeStr } from './CountDownText';
+import { CountDownText, countdownShape, getTimeStr, shapeLasts, type DigitColumn } from './CountDownText';
 
 describe('getTimeStr', () => {
   // count, units without days, colons without days, units with days
@@ -134,5 +135,138 @@ describe('CountDownText', () => {
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** What a shape shows `later` seconds on, its columns stepped as the compositor steps them. */
+function shownLater(shape: (string | DigitColumn)[], later: number): string {
+  return shape
+    .map((piece) => {
+      if (typeof piece === 'string') return piece;
+      const steps = later < piece.first ? 0 : 1 + Math.floor((later - piece.first) / piece.every);
+      const digit = (((piece.digit - steps) % piece.base) + piece.base) % piece.base;
+      return piece.blankZero && digit === 0 ? '' : String(digit);
+    })
+    .join('');
+}
+
+describe('countdownShape', () => {
+  // count, showType, with days
+  it.each([
+    [3725, 1, false],
+    [36005, 1, false],
+    [600, 1, false],
+    [59, 1, false],
+    [65, 2, false],
+    [90061, 1, true],
+    [10 * 86400 + 20 * 3600 + 1, 1, true],
+    [100 * 3600, 2, false],
+  ])(
+    '%s seconds (type %s, days %s): its columns write the text for every second the shape lasts',
+    (s, type, days) => {
+      const shape = countdownShape(s, type, days);
+      const lasts = shapeLasts(s, type, days);
+      for (let later = 0; later < lasts; later++) {
+        expect(shownLater(shape, later)).toBe(getTimeStr(s - later, type, days));
+      }
+    },
+  );
+
+  it.each([
+    // after a minute the seconds keep two places, their tens blank below ten; the minutes lose
+    // their tens at 9 minutes; a part runs out at 0
+    [65, 6],
+    [70, 11],
+    [630, 31],
+    [5, 5],
+    [600, 1],
+    [4201, 2],
+    [3602, 3],
+  ])('%s seconds keep their shape for %s seconds', (s, lasts) => {
+    expect(shapeLasts(s, 1, false)).toBe(lasts);
+  });
+});
+
+describe('CountDownText rolling', () => {
+  interface FakeAnimation {
+    options: KeyframeAnimationOptions;
+    currentTime: number | null;
+    cancelled: boolean;
+    cancel: () => void;
+  }
+  let started: FakeAnimation[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-21T10:00:00.000Z'));
+    started = [];
+    Object.defineProperty(Element.prototype, 'animate', {
+      configurable: true,
+      value(_: Keyframe[], options: KeyframeAnimationOptions) {
+        const animation: FakeAnimation = {
+          options,
+          currentTime: 0,
+          cancelled: false,
+          cancel: () => void (animation.cancelled = true),
+        };
+        started.push(animation);
+        return animation;
+      },
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+  const running = () => started.filter((a) => !a.cancelled);
+  const said = () => screen.getByRole('timer').getAttribute('aria-label');
+  const rolling = (shown = true) => (
+    <ShownContext value={shown}>
+      <CountDownText remainingTime={65} isShowDay={false} showType={1} rolling />
+    </ShownContext>
+  );
+
+  it('steps its digits on endless animations and writes its text only when the shape changes', () => {
+    render(rolling());
+    expect(said()).toBe('1分5秒');
+    // a column a digit, and the seconds' tens a place of their own, with the text after them
+    expect(running().map((a) => a.options.duration)).toEqual([600_000, 60_000, 60_000, 10_000]);
+    expect(running().every((a) => a.options.iterations === Infinity)).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(said()).toBe('1分5秒');
+    // "59秒": one part fewer, two digits
+    act(() => vi.advanceTimersByTime(1000));
+    expect(said()).toBe('59秒');
+    expect(running().map((a) => a.options.duration)).toEqual([60_000, 10_000]);
+    // the ones column shows 9 now and steps a second from now
+    expect(running()[1]!.currentTime).toBe(0);
+  });
+
+  it('writes what a screen reader hears as the minutes change, and starts nothing anew for it', () => {
+    render(
+      <ShownContext value>
+        <CountDownText remainingTime={3725} isShowDay={false} showType={1} rolling />
+      </ShownContext>,
+    );
+    const first = started.length;
+    act(() => vi.advanceTimersByTime(5999));
+    expect(said()).toBe('1小时2分5秒');
+    act(() => vi.advanceTimersByTime(1));
+    expect(said()).toBe('1小时1分59秒');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(said()).toBe('1小时0分59秒');
+    expect(started).toHaveLength(first);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('holds in a hidden tab, showing the digits it stood at, and reads the clock again once shown', () => {
+    const { rerender } = render(rolling());
+    rerender(rolling(false));
+    expect(running()).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.setSystemTime(Date.now() + 30_000);
+    rerender(rolling(true));
+    expect(said()).toBe('35秒');
+    expect(running()).toHaveLength(2);
   });
 });

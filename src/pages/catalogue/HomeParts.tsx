@@ -90,6 +90,7 @@ export function FlashSaleStrip({ items, end, onOpenList, onOpenItem }: FlashSale
             remainingTime={end}
             isShowDay={false}
             showType={1}
+            rolling
             className="home-strip-countdown-text"
           />
         </span>
