@@ -338,6 +338,22 @@ describe('TapPages switches', () => {
     expect(screen.getByAltText('头像')).toHaveAttribute('src', 'https://img.test/new.png');
   });
 
+  it('turns the tab left inert once the frame is out, under the tab shown until then', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    const view = (t: Tab) => screen.getByTestId(`tab-view-${t}`);
+    fireEvent.click(tab('分类'));
+    expect(view(Tab.home)).toHaveStyle({ opacity: '0' });
+    expect(view(Tab.home)).toHaveAttribute('aria-hidden', 'true');
+    expect(view(Tab.home)).not.toHaveAttribute('inert');
+    expect(view(Tab.category)).toHaveStyle({ zIndex: '1' });
+    expect(view(Tab.category)).not.toHaveAttribute('inert');
+    await frame();
+    expect(view(Tab.home)).toHaveAttribute('inert');
+    for (const t of [Tab.guessLike, Tab.cart, Tab.mine]) expect(view(t)).toHaveAttribute('inert');
+  });
+
   it('draws a tab left again before its frame on its next showing, once', async () => {
     start(BOUND);
     newShell();

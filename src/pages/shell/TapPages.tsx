@@ -72,6 +72,10 @@ export function TapPages({ index }: TapPagesProps) {
   const screen = useScreen();
   const pageShown = useContext(ShownContext);
   const [currentIndex, setCurrentIndex] = useState<number>(index ?? Tab.home);
+  // The tab just left turns inert only once the switch's frame is out: inertness restyles the
+  // whole tab. Until then it is transparent and hidden from screen readers, and the tab shown,
+  // which lies above every other, takes every touch on it.
+  const [leaving, setLeaving] = useState<number | null>(null);
   // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending). Only
   // the tab in sight takes one; a hidden tab keeps the count it last saw and takes the next when
   // it is shown (every switch to it is a rebuild), so a tap draws one tab, not five, and no
@@ -107,12 +111,15 @@ export function TapPages({ index }: TapPagesProps) {
   const tapBottomItem = useCallback(
     (i: number) => {
       if (i === shownTab.current) return;
+      const left = shownTab.current;
       shownTab.current = i;
       setCurrentIndex(i);
+      setLeaving(left);
       const now = drawnShared.current[i] !== sharedDrawn();
       if (now) rebuild(i);
       const cancel = afterNextFrame(() => {
         afterSwitch.current.delete(cancel);
+        setLeaving((tab) => (tab === left ? null : tab));
         if (i === Tab.mine) getUserInfo();
         // a tab left again before this frame takes its rebuild when it is next shown
         if (!now && shownTab.current === i) rebuild(i);
@@ -173,8 +180,8 @@ export function TapPages({ index }: TapPagesProps) {
           <div
             key={i}
             className={VIEW_CLASS[i]}
-            style={i === currentIndex ? undefined : { opacity: 0 }}
-            inert={i !== shown}
+            style={i === currentIndex ? { zIndex: 1 } : { opacity: 0 }}
+            inert={i !== shown && !(i === leaving && shown !== SPLASH)}
             aria-hidden={i !== shown || undefined}
             data-testid={`tab-view-${i}`}
           >
