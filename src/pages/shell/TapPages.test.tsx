@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
 import { User } from '../../models/User';
@@ -336,6 +336,26 @@ describe('TapPages switches', () => {
     });
     fireEvent.click(tab('我的'));
     expect(screen.getByAltText('头像')).toHaveAttribute('src', 'https://img.test/new.png');
+  });
+
+  it.each([
+    ['首页', null, ['分享']],
+    ['分类', '分类', []],
+    ['猜你喜欢', '猜你喜欢', []],
+    ['购物车', null, []],
+    ['我的', '我的', ['设置']],
+  ])('shows on %s only its own app bar: title %j, buttons %j', async (name, title, buttons) => {
+    start(BOUND);
+    newShell();
+    await settle();
+    await visit('首页');
+    await visit(name);
+    const bars = screen.getByTestId('tab-view-0').parentElement!.querySelector('.tap-pages-bar')!;
+    const reachable = within(bars as HTMLElement);
+    expect(reachable.queryAllByRole('heading').map((h) => h.textContent)).toEqual(
+      title === null ? [] : [title],
+    );
+    expect(reachable.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
   });
 
   it('turns the tab left inert once the frame is out, under the tab shown until then', async () => {

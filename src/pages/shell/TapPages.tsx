@@ -169,7 +169,7 @@ export function TapPages({ index }: TapPagesProps) {
         {/* The bar lies over the tabs, and each tab starts below its own bar: a switch to a tab
             with a bar of another height resizes none of the five. */}
         <div className="tap-pages-bar">
-          <ShellAppBar shown={shown} />
+          <ShellAppBars shown={shown} />
         </div>
         {/* Every tab stays laid out and painted, so a hidden tab keeps its scroll position and
             can still measure and scroll, and showing it again changes one layer's opacity instead
@@ -208,25 +208,34 @@ function Splash({ retrying }: { retrying: boolean }) {
   );
 }
 
-function ShellAppBar({ shown }: { shown: number }) {
+/**
+ * The app bars of the tabs, all made once and only the shown tab's in sight: a switch changes
+ * which one shows instead of taking one out of the page and putting another in.
+ */
+const ShellAppBars = memo(function ShellAppBars({ shown }: { shown: number }) {
   const screen = useScreen();
-  switch (shown) {
-    case Tab.home:
-      return <HomeAppBar />;
-    case Tab.category:
-      return (
+  const slot = (tab: Tab, bar: ReactNode) => (
+    <div className="tap-pages-bar-slot" style={tab === shown ? undefined : { visibility: 'hidden' }}>
+      {bar}
+    </div>
+  );
+  return (
+    <>
+      {slot(Tab.home, <HomeAppBar />)}
+      {slot(
+        Tab.category,
         <header className="app-bar app-bar-light">
           <h1 className="app-bar-title">分类</h1>
-        </header>
-      );
-    case Tab.guessLike:
-      return (
+        </header>,
+      )}
+      {slot(
+        Tab.guessLike,
         <header className="app-bar app-bar-accent">
           <h1 className="app-bar-title">猜你喜欢</h1>
-        </header>
-      );
-    case Tab.mine:
-      return (
+        </header>,
+      )}
+      {slot(
+        Tab.mine,
         <header className="app-bar app-bar-brand">
           <h1 className="app-bar-title">我的</h1>
           <button
@@ -237,12 +246,11 @@ function ShellAppBar({ shown }: { shown: number }) {
           >
             <SettingsIcon />
           </button>
-        </header>
-      );
-    default:
-      return null;
-  }
-}
+        </header>,
+      )}
+    </>
+  );
+});
 
 function HomeAppBar() {
   const screen = useScreen();
