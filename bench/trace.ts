@@ -6,7 +6,8 @@
  *
  * Scenes: home (the home at the top, idle), guess and cart (the "猜你喜欢" tab and the cart, idle,
  * reached as the idle figures reach them), walk (the idle figures' whole way, its steps marked),
- * tab:<title> (that tab, idle), switch:<title> (a tap on that tab from the home), add (a feed
+ * tab:<title> (that tab, idle), tab:<from>:<to> (the tab-switch figure's touch on <to> from <from>,
+ * its account, no probe), switch:<title> (a tap on that tab from the home), add (a feed
  * card's first "加入购物车"), add:<n> (the n-th add of the page, the ones before it untraced), step
  * (a "+" on the cart tab's first ordinary line), cold (a cold start as the first-paint figure takes
  * it: navigation to the shell's tab bar, the first paint marked), feed (the 500-goods feed scrolled
@@ -19,7 +20,8 @@
  * from the tap). start (a bound account's start-up: navigation to the home's
  * first cards, and 3 s more). `--heap` adds a V8 sampling heap profile over the scene, garbage
  * included, summed by the function that allocated it. With `--layers`, the composited layers
- * while the scene runs: how many, and the last set's drawing layers with what promoted each.
+ * while the scene runs: how many, and the last set's drawing layers with what promoted each. A tab:<from>:<to> scene also lists every task from the
+ * touch to the frame that shows the tab, and `--profile` then counts only the samples in that span.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench, type PhonePage } from './browser';
@@ -352,6 +354,54 @@ function replySpan(events: readonly TraceEvent[]): { from: number; to: number; t
   return { from: start.ts, to: committed.ts, title: `from the reply to "${committed.name}"` };
 }
 
+/**
+ * A tab switch from its touch: every task of the main thread from the touch start to the end of
+ * the first frame's commit after the click, each with its events and scripts in order, so the
+ * figure's time can be read task by task. Answers that span.
+ */
+function fromTouch(events: readonly TraceEvent[]): { from: number; to: number } | null {
+  const { pid, tid } = mainThread(events);
+  const own = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const touch = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
+  const click = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!touch || !click) return null;
+  const drawn = own.find((e) => e.name === 'Commit' && e.ts > click.ts);
+  const end = drawn ? drawn.ts + (drawn.dur ?? 0) : click.ts + 200_000;
+  const tasks = own.filter(
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      e.ts + (e.dur ?? 0) >= touch.ts &&
+      e.ts <= end,
+  );
+  const at = (ts: number) => `+${((ts - touch.ts) / 1000).toFixed(1).padStart(6)} ms`;
+  console.log('from the touch:');
+  for (const t of tasks) {
+    if ((t.dur ?? 0) < 300) continue;
+    const inner = own.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+    console.log(
+      `  ${at(t.ts)} ${((t.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms: ${kindsText(timeByKind(inner))}`,
+    );
+    for (const e of inner) {
+      if (!(e.name in KINDS) || ((e.dur ?? 0) < 500 && e.name !== 'FireAnimationFrame')) continue;
+      const what =
+        e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire'
+          ? placeOf(e)
+          : e.name === 'UpdateLayoutTree'
+            ? `${String((e.args as Record<string, unknown> | undefined)?.elementCount ?? '?')} elements`
+            : '';
+      console.log(`      ${at(e.ts)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${what}`);
+    }
+  }
+  for (const m of events.filter(
+    (x) => x.cat === 'blink.user_timing' && x.ph !== 'X' && x.ts >= touch.ts - 50_000,
+  ))
+    console.log(`  ${at(m.ts)} mark ${m.name}`);
+  console.log(`  ${at(end)} the first frame after the click committed`);
+  return { from: touch.ts, to: end };
+}
+
 /** Each task longer than a frame, in order: its kinds, then its functions by own place. */
 function longFrames(own: readonly TraceEvent[], tasks: readonly TraceEvent[], from: number): void {
   console.log('tasks over 16.7 ms, in order:');
@@ -545,6 +595,51 @@ async function scene(page: Page, name: string, cdp: CDPSession): Promise<{ run: 
       },
     };
   }
+  if (name.startsWith('tab:') && name.split(':').length === 3) {
+    // the tab-switch figure's own tap: touch on the tab's centre, after a few switches between
+    // the two tabs untraced, as the figure's later taps find the code already run
+    const [, fromTitle = '', toTitle = ''] = name.split(':');
+    const tap = async (title: string) => {
+      const box = await page.locator('.tab-bar [role=tab]', { hasText: title }).boundingBox();
+      if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(400);
+    };
+    for (let i = 0; i < 3; i++) {
+      await tap(toTitle);
+      await tap(fromTitle);
+    }
+    await page.waitForTimeout(1000);
+    const index = await page.$$eval(
+      '.tab-bar [role=tab]',
+      (tabs, title) => tabs.findIndex((t) => (t.textContent ?? '').includes(title)),
+      toTitle,
+    );
+    return {
+      run: async () => {
+        // the figure's own moments: its touch start, the frame whose callbacks see the tab shown,
+        // and the task after that frame, where the figure ends
+        await page.evaluate((i) => {
+          addEventListener(
+            'touchstart',
+            () => {
+              performance.mark('touch');
+              const check = () => {
+                const view = document.querySelector<HTMLElement>(`[data-testid=tab-view-${i}]`);
+                if (view && view.style.visibility !== 'hidden' && view.style.opacity !== '0') {
+                  performance.mark('shown frame');
+                  setTimeout(() => performance.mark('figure end'), 0);
+                } else requestAnimationFrame(check);
+              };
+              requestAnimationFrame(check);
+            },
+            { once: true, capture: true },
+          );
+        }, index);
+        await tap(toTitle);
+        await page.waitForTimeout(600);
+      },
+    };
+  }
   if (name.startsWith('tab:')) {
     await page.locator('.tab-bar [role=tab]', { hasText: name.slice(4) }).click();
     await page.waitForTimeout(3000);
@@ -690,7 +785,8 @@ async function main(): Promise<void> {
   try {
     const cold = name === 'cold';
     // the step scene's account has a seeded cart, as the step figure's has
-    const token = name === 'step' ? 'demo-token-zhangji' : BOUND_TOKEN;
+    const tabSwitch = /^tab:[^:]+:[^:]+$/.test(name);
+    const token = name === 'step' || tabSwitch ? 'demo-token-zhangji' : BOUND_TOKEN;
     let phone: PhonePage;
     let run: () => Promise<void>;
     let opened: OpenTimeline | null = null;
@@ -714,7 +810,8 @@ async function main(): Promise<void> {
       const { page } = phone;
       run = () => coldStart(page, bench.baseUrl);
     } else {
-      phone = await phonePage(bench, token, { probe: true });
+      // the tab-switch figure's page has no probe, whose listener wrappers would add to its events
+      phone = await phonePage(bench, token, { probe: !tabSwitch });
       await phone.page.goto(bench.baseUrl + '/');
       await shellReady(phone.page);
       await phone.page.evaluate(
@@ -784,6 +881,8 @@ async function main(): Promise<void> {
           ? { from: tap.ts, to: tap.ts + until * 1000, title: `the first ${until} ms` }
           : undefined,
       );
+      const touched = tabSwitch ? fromTouch(events) : null;
+      if (touched) selfTimes(cpu, { ...touched, title: 'from the touch to the frame' });
       const span = replySpan(events);
       if (span) selfTimes(cpu, span);
     }

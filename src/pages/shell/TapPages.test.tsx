@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Api } from '../../common/api';
 import { Global } from '../../common/Global';
+import { User } from '../../models/User';
 import type { ReplyEnvelope } from '../../common/Reply';
 import { pageStack } from '../../navigation/pageStack';
 import type { FakePlatform } from '../../test/fakePlatform';
@@ -277,15 +278,118 @@ describe('TapPages bars', () => {
     await settle();
     const view = (t: Tab) => screen.getByTestId(`tab-view-${t}`);
     // splash time: the current tab is laid out under the splash, nothing can be reached
-    expect(view(Tab.category)).not.toHaveStyle({ visibility: 'hidden' });
+    expect(view(Tab.category)).not.toHaveStyle({ opacity: '0' });
     expect(view(Tab.category)).toHaveAttribute('inert');
-    expect(view(Tab.home)).toHaveStyle({ visibility: 'hidden' });
+    // a hidden tab stays painted but cannot be seen, reached or read out
+    expect(view(Tab.home)).toHaveStyle({ opacity: '0' });
+    expect(view(Tab.home)).toHaveAttribute('inert');
+    expect(view(Tab.home)).toHaveAttribute('aria-hidden', 'true');
     expect(view(Tab.home)).not.toHaveStyle({ display: 'none' });
     expect(screen.getByTestId('splash')).toBeInTheDocument();
   });
 });
 
 describe('TapPages switches', () => {
+  const sent = (path: string) => server.sent.filter((s) => s.path === path).length;
+  /** The frame after a tap, and the task just after it. */
+  const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  const visit = async (name: string) => {
+    fireEvent.click(tab(name));
+    await frame();
+    await settle();
+  };
+
+  it('sends what a switch reloads once its frame is out: the cart list, the user record for "我的"', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    await visit('购物车');
+    await visit('首页');
+    const carts = sent(Api.getCartGoodsList2);
+    const users = sent(Api.getFranInfo);
+    fireEvent.click(tab('购物车'));
+    expect(tab('购物车')).toHaveAttribute('aria-selected', 'true');
+    expect(sent(Api.getCartGoodsList2)).toBe(carts);
+    await frame();
+    await settle();
+    expect(sent(Api.getCartGoodsList2)).toBe(carts + 1);
+    fireEvent.click(tab('我的'));
+    expect(sent(Api.getFranInfo)).toBe(users);
+    await frame();
+    await settle();
+    expect(sent(Api.getFranInfo)).toBe(users + 1);
+    // a second tap on the tab shown sends nothing more
+    await visit('我的');
+    expect(sent(Api.getFranInfo)).toBe(users + 1);
+  });
+
+  it('draws on "我的" a user record that changed while it was hidden in the tap\'s own task', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    await visit('我的');
+    await visit('首页');
+    act(() => {
+      Global.userInfo = Object.assign(new User(), Global.userInfo, {
+        header_img: 'https://img.test/new.png',
+      });
+    });
+    fireEvent.click(tab('我的'));
+    expect(screen.getByAltText('头像')).toHaveAttribute('src', 'https://img.test/new.png');
+  });
+
+  it.each([
+    ['首页', null, ['分享']],
+    ['分类', '分类', []],
+    ['猜你喜欢', '猜你喜欢', []],
+    ['购物车', null, []],
+    ['我的', '我的', ['设置']],
+  ])('shows on %s only its own app bar: title %j, buttons %j', async (name, title, buttons) => {
+    start(BOUND);
+    newShell();
+    await settle();
+    await visit('首页');
+    await visit(name);
+    const bars = screen.getByTestId('tab-view-0').parentElement!.querySelector('.tap-pages-bar')!;
+    const reachable = within(bars as HTMLElement);
+    expect(reachable.queryAllByRole('heading').map((h) => h.textContent)).toEqual(
+      title === null ? [] : [title],
+    );
+    expect(reachable.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
+  });
+
+  it('turns the tab left inert once the frame is out, under the tab shown until then', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    const view = (t: Tab) => screen.getByTestId(`tab-view-${t}`);
+    fireEvent.click(tab('分类'));
+    expect(view(Tab.home)).toHaveStyle({ opacity: '0' });
+    expect(view(Tab.home)).toHaveAttribute('aria-hidden', 'true');
+    expect(view(Tab.home)).not.toHaveAttribute('inert');
+    expect(view(Tab.category)).toHaveStyle({ zIndex: '1' });
+    expect(view(Tab.category)).not.toHaveAttribute('inert');
+    await frame();
+    expect(view(Tab.home)).toHaveAttribute('inert');
+    for (const t of [Tab.guessLike, Tab.cart, Tab.mine]) expect(view(t)).toHaveAttribute('inert');
+  });
+
+  it('draws a tab left again before its frame on its next showing, once', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    await visit('购物车');
+    await visit('首页');
+    const carts = sent(Api.getCartGoodsList2);
+    fireEvent.click(tab('购物车'));
+    fireEvent.click(tab('首页'));
+    await frame();
+    await settle();
+    expect(sent(Api.getCartGoodsList2)).toBe(carts);
+    await visit('购物车');
+    expect(sent(Api.getCartGoodsList2)).toBe(carts + 1);
+  });
+
   it('rebuilds only the tab it shows: the hidden cart reloads once it is shown, not behind other tabs', async () => {
     start(BOUND);
     newShell();
@@ -293,16 +397,11 @@ describe('TapPages switches', () => {
     const cartLoads = () => server.sent.filter((s) => s.path === Api.getCartGoodsList2).length;
     // the cart tab loads once with the shell
     expect(cartLoads()).toBe(1);
-    for (const name of ['分类', '猜你喜欢', '首页']) {
-      fireEvent.click(tab(name));
-      await settle();
-    }
+    for (const name of ['分类', '猜你喜欢', '首页']) await visit(name);
     expect(cartLoads()).toBe(1);
-    fireEvent.click(tab('购物车'));
-    await settle();
+    await visit('购物车');
     expect(cartLoads()).toBe(2);
-    fireEvent.click(tab('我的'));
-    await settle();
+    await visit('我的');
     expect(cartLoads()).toBe(2);
   });
 });

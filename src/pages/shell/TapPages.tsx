@@ -19,6 +19,7 @@ import {
   ShareIcon,
 } from '../../common/Icons';
 import { useScreen } from '../../common/useScreen';
+import { afterNextFrame } from '../../common/useAfterFirstFrame';
 import { ShownContext } from '../../common/useShown';
 import { fixedPicture } from '../../config';
 import { useObservable } from '../../lib/Observable';
@@ -71,36 +72,70 @@ export function TapPages({ index }: TapPagesProps) {
   const screen = useScreen();
   const pageShown = useContext(ShownContext);
   const [currentIndex, setCurrentIndex] = useState<number>(index ?? Tab.home);
+  // The tab just left turns inert only once the switch's frame is out: inertness restyles the
+  // whole tab. Until then it is transparent and hidden from screen readers, and the tab shown,
+  // which lies above every other, takes every touch on it.
+  const [leaving, setLeaving] = useState<number | null>(null);
   // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending). Only
   // the tab in sight takes one; a hidden tab keeps the count it last saw and takes the next when
   // it is shown (every switch to it is a rebuild), so a tap draws one tab, not five, and no
   // hidden tab reloads behind it.
   const [rebuilds, setRebuilds] = useState<readonly number[]>(() => TITLES.map(() => 0));
   const shownTab = useRef(currentIndex);
-  const redraw = useCallback(
-    () => setRebuilds((counts) => counts.map((n, tab) => (tab === shownTab.current ? n + 1 : n))),
-    [],
-  );
+  // what each tab last drew of the state it shares with the shell (see `sharedDrawn`)
+  const drawnShared = useRef<readonly string[]>([]);
+  const rebuild = useCallback((tab: number) => {
+    drawnShared.current = TITLES.map((_, t) => (t === tab ? sharedDrawn() : (drawnShared.current[t] ?? '')));
+    setRebuilds((counts) => counts.map((n, t) => (t === tab ? n + 1 : n)));
+  }, []);
+  const redraw = useCallback(() => rebuild(shownTab.current), [rebuild]);
   const { getUserInfo, retrying } = useShellSession(screen, redraw);
+  const afterSwitch = useRef(new Set<() => void>());
+  useEffect(() => {
+    const pending = afterSwitch.current;
+    return () => {
+      for (const cancel of pending) cancel();
+    };
+  }, []);
 
   // the tab shown, read by a tap and by a rebuild: the tabs keep one tap handler for the shell's
   // whole life
   useLayoutEffect(() => {
     shownTab.current = currentIndex;
   }, [currentIndex]);
+  // A switch draws the tab as it stands in the tap's own task, and its reloads (the user record
+  // for "我的", the tab's own on its rebuild) go out just after that frame: they draw nothing
+  // before their replies, and sending a request is several milliseconds of the tap's task. A tab
+  // whose shared state (the user record, the category picked on the home) changed since it last
+  // drew rebuilds at once instead, so no frame shows it stale.
   const tapBottomItem = useCallback(
     (i: number) => {
       if (i === shownTab.current) return;
+      const left = shownTab.current;
       shownTab.current = i;
-      if (i === Tab.mine) getUserInfo();
       setCurrentIndex(i);
-      redraw();
+      setLeaving(left);
+      const now = drawnShared.current[i] !== sharedDrawn();
+      if (now) rebuild(i);
+      const cancel = afterNextFrame(() => {
+        afterSwitch.current.delete(cancel);
+        setLeaving((tab) => (tab === left ? null : tab));
+        if (i === Tab.mine) getUserInfo();
+        // a tab left again before this frame takes its rebuild when it is next shown
+        if (!now && shownTab.current === i) rebuild(i);
+      });
+      afterSwitch.current.add(cancel);
     },
-    [getUserInfo, redraw],
+    [getUserInfo, rebuild],
   );
   const rebuildOf = (tab: Tab) => rebuilds[tab] ?? 0;
 
   const waiting = waitingForUser();
+  // the tabs are made (again) once a user record with a name is in: they draw the shared state
+  // as it stands
+  useLayoutEffect(() => {
+    if (!waiting) drawnShared.current = TITLES.map(() => sharedDrawn());
+  }, [waiting]);
   const splashShown = waiting || Global.showAdvertisement;
   const shown = splashShown ? SPLASH : currentIndex;
 
@@ -134,17 +169,19 @@ export function TapPages({ index }: TapPagesProps) {
         {/* The bar lies over the tabs, and each tab starts below its own bar: a switch to a tab
             with a bar of another height resizes none of the five. */}
         <div className="tap-pages-bar">
-          <ShellAppBar shown={shown} />
+          <ShellAppBars shown={shown} />
         </div>
-        {/* Every tab stays laid out, so a hidden tab keeps its scroll position and can still
-            measure and scroll; only the current one shows, and under the splash nothing can be
+        {/* Every tab stays laid out and painted, so a hidden tab keeps its scroll position and
+            can still measure and scroll, and showing it again changes one layer's opacity instead
+            of restyling and repainting the whole tab; only the current one shows, a hidden one is
+            out of reach of fingers and screen readers, and under the splash nothing can be
             reached. */}
         {views.map((view, i) => (
           <div
             key={i}
             className={VIEW_CLASS[i]}
-            style={i === currentIndex ? undefined : { visibility: 'hidden' }}
-            inert={i !== shown}
+            style={i === currentIndex ? { zIndex: 1 } : { opacity: 0 }}
+            inert={i !== shown && !(i === leaving && shown !== SPLASH)}
             aria-hidden={i !== shown || undefined}
             data-testid={`tab-view-${i}`}
           >
@@ -171,25 +208,34 @@ function Splash({ retrying }: { retrying: boolean }) {
   );
 }
 
-function ShellAppBar({ shown }: { shown: number }) {
+/**
+ * The app bars of the tabs, all made once and only the shown tab's in sight: a switch changes
+ * which one shows instead of taking one out of the page and putting another in.
+ */
+const ShellAppBars = memo(function ShellAppBars({ shown }: { shown: number }) {
   const screen = useScreen();
-  switch (shown) {
-    case Tab.home:
-      return <HomeAppBar />;
-    case Tab.category:
-      return (
+  const slot = (tab: Tab, bar: ReactNode) => (
+    <div className="tap-pages-bar-slot" style={tab === shown ? undefined : { visibility: 'hidden' }}>
+      {bar}
+    </div>
+  );
+  return (
+    <>
+      {slot(Tab.home, <HomeAppBar />)}
+      {slot(
+        Tab.category,
         <header className="app-bar app-bar-light">
           <h1 className="app-bar-title">分类</h1>
-        </header>
-      );
-    case Tab.guessLike:
-      return (
+        </header>,
+      )}
+      {slot(
+        Tab.guessLike,
         <header className="app-bar app-bar-accent">
           <h1 className="app-bar-title">猜你喜欢</h1>
-        </header>
-      );
-    case Tab.mine:
-      return (
+        </header>,
+      )}
+      {slot(
+        Tab.mine,
         <header className="app-bar app-bar-brand">
           <h1 className="app-bar-title">我的</h1>
           <button
@@ -200,12 +246,11 @@ function ShellAppBar({ shown }: { shown: number }) {
           >
             <SettingsIcon />
           </button>
-        </header>
-      );
-    default:
-      return null;
-  }
-}
+        </header>,
+      )}
+    </>
+  );
+});
 
 function HomeAppBar() {
   const screen = useScreen();
@@ -268,6 +313,20 @@ function CartBadge() {
       {text}
     </span>
   );
+}
+
+/**
+ * The state the tabs share with the shell and draw from `Global` (the user record and its
+ * status, the sign-in, the categories picked), as one text to compare.
+ */
+function sharedDrawn(): string {
+  return JSON.stringify([
+    Global.userInfo,
+    Global.userStatus,
+    Global.loginFlag,
+    Global.currentUpCategoryId,
+    Global.currentCategoryId,
+  ]);
 }
 
 /** Replaces the whole stack by a new shell on `index`. */
