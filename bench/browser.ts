@@ -128,7 +128,7 @@ export async function tabSwitchFigure(bench: Bench, runs = 2): Promise<Figure> {
               const check = () => {
                 const view = document.querySelector<HTMLElement>(`[data-testid=tab-view-${i}]`);
                 // the frame whose callbacks see the tab shown is the one that draws it
-                if (view && view.style.visibility !== 'hidden' && view.style.opacity !== '0')
+                if (view && view.style.visibility !== 'hidden')
                   setTimeout(() => resolve(performance.now() - start), 0);
                 else requestAnimationFrame(check);
               };

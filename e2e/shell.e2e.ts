@@ -210,8 +210,7 @@ describe('tab shell', () => {
     });
     expect(written).toEqual({ top: 600, height: expect.any(Number) });
     expect(written.height).toBeGreaterThan(0);
-    // hidden: kept painted, but fully transparent and out of reach of screen readers
-    expect(await home.evaluate((view) => getComputedStyle(view).opacity)).toBe('0');
+    expect(await home.isVisible()).toBe(false);
     expect(await home.getAttribute('aria-hidden')).toBe('true');
     await page.getByRole('tab', { name: '首页' }).tap();
     expect(await home.evaluate((view) => view.scrollTop)).toBe(600);

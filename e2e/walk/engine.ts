@@ -58,12 +58,6 @@ export interface Screen {
 const refusalsTried = new Set<string>();
 let refusalCount = 0;
 
-/**
- * A mask the user sees: not one inside a hidden tab, which the shell keeps painted but
- * transparent and hidden from screen readers.
- */
-const SHOWN_MASK = '[data-testid=mask]:visible:not([aria-hidden="true"] *)';
-
 /** What the user is left with after a reply: for a refusal with "content" {} against one with "". */
 interface Ending {
   /** Where the request log stood before the act, for a move that shows itself by what it asks. */
@@ -347,7 +341,7 @@ export class Walk {
 
   /** Closes a mask left up the way the user would: tapping it, else the back button. */
   private async checkMasks(what: string): Promise<void> {
-    const mask = this.page.locator(SHOWN_MASK);
+    const mask = this.page.locator('[data-testid=mask]:visible');
     if ((await mask.count()) === 0) return;
     await mask
       .last()
@@ -586,10 +580,10 @@ export class Walk {
 
   /** Closes what a refusal left open, so the next case starts where it should; silently, unlike `checkMasks`. */
   private async tidy(): Promise<void> {
-    const open = () => this.page.locator(`${SHOWN_MASK}, [data-testid=mark-wait]`).count();
+    const open = () => this.page.locator('[data-testid=mask]:visible, [data-testid=mark-wait]').count();
     if ((await open()) === 0) return;
     await this.page
-      .locator(SHOWN_MASK)
+      .locator('[data-testid=mask]:visible')
       .last()
       .tap({ position: { x: 8, y: 8 }, force: true, timeout: 1000 })
       .catch(() => undefined);

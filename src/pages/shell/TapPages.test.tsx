@@ -278,10 +278,10 @@ describe('TapPages bars', () => {
     await settle();
     const view = (t: Tab) => screen.getByTestId(`tab-view-${t}`);
     // splash time: the current tab is laid out under the splash, nothing can be reached
-    expect(view(Tab.category)).not.toHaveStyle({ opacity: '0' });
+    expect(view(Tab.category)).not.toHaveStyle({ visibility: 'hidden' });
     expect(view(Tab.category)).toHaveAttribute('inert');
-    // a hidden tab stays painted but cannot be seen, reached or read out
-    expect(view(Tab.home)).toHaveStyle({ opacity: '0' });
+    // a hidden tab stays laid out but cannot be seen, reached or read out
+    expect(view(Tab.home)).toHaveStyle({ visibility: 'hidden' });
     expect(view(Tab.home)).toHaveAttribute('inert');
     expect(view(Tab.home)).toHaveAttribute('aria-hidden', 'true');
     expect(view(Tab.home)).not.toHaveStyle({ display: 'none' });
@@ -364,7 +364,7 @@ describe('TapPages switches', () => {
     await settle();
     const view = (t: Tab) => screen.getByTestId(`tab-view-${t}`);
     fireEvent.click(tab('分类'));
-    expect(view(Tab.home)).toHaveStyle({ opacity: '0' });
+    expect(view(Tab.home)).toHaveStyle({ visibility: 'hidden' });
     expect(view(Tab.home)).toHaveAttribute('aria-hidden', 'true');
     expect(view(Tab.home)).not.toHaveAttribute('inert');
     expect(view(Tab.category)).toHaveStyle({ zIndex: '1' });

@@ -73,7 +73,7 @@ export function TapPages({ index }: TapPagesProps) {
   const pageShown = useContext(ShownContext);
   const [currentIndex, setCurrentIndex] = useState<number>(index ?? Tab.home);
   // The tab just left turns inert only once the switch's frame is out: inertness restyles the
-  // whole tab. Until then it is transparent and hidden from screen readers, and the tab shown,
+  // whole tab. Until then it is hidden from sight and from screen readers, and the tab shown,
   // which lies above every other, takes every touch on it.
   const [leaving, setLeaving] = useState<number | null>(null);
   // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending). Only
@@ -171,16 +171,16 @@ export function TapPages({ index }: TapPagesProps) {
         <div className="tap-pages-bar">
           <ShellAppBars shown={shown} />
         </div>
-        {/* Every tab stays laid out and painted, so a hidden tab keeps its scroll position and
-            can still measure and scroll, and showing it again changes one layer's opacity instead
-            of restyling and repainting the whole tab; only the current one shows, a hidden one is
-            out of reach of fingers and screen readers, and under the splash nothing can be
-            reached. */}
+        {/* Every tab stays laid out, so a hidden tab keeps its scroll position and can still
+            measure and scroll; only the current one shows, a hidden one is out of reach of fingers
+            and screen readers, and under the splash nothing can be reached. A hidden tab is not
+            kept painted on a layer of its own: that spared the switch a repaint but made every
+            frame of the tab in sight dearer (layerize over five tabs' content). */}
         {views.map((view, i) => (
           <div
             key={i}
             className={VIEW_CLASS[i]}
-            style={i === currentIndex ? { zIndex: 1 } : { opacity: 0 }}
+            style={i === currentIndex ? { zIndex: 1 } : { visibility: 'hidden' }}
             inert={i !== shown && !(i === leaving && shown !== SPLASH)}
             aria-hidden={i !== shown || undefined}
             data-testid={`tab-view-${i}`}
