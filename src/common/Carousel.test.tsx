@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import { runAnimations, stopAnimations, type FakeAnimation } from '../test/fakeAnimations';
 import { Carousel, cycleSlide, PictureCarousel } from './Carousel';
 import { ShownContext } from './useShown';
 
@@ -8,39 +9,9 @@ const slides = () => screen.queryAllByRole('group');
 
 afterEach(() => {
   vi.useRealTimers();
-  delete (Element.prototype as Partial<Element>).animate;
+  stopAnimations();
   vi.restoreAllMocks();
 });
-
-interface FakeAnimation {
-  target: Element;
-  keyframes: Keyframe[];
-  options: KeyframeAnimationOptions;
-  currentTime: number | null;
-  cancel: () => void;
-  cancelled: boolean;
-}
-
-/** A page that runs Web Animations, as the phone's does: each one started is kept to look at. */
-function runAnimations(): FakeAnimation[] {
-  const started: FakeAnimation[] = [];
-  Object.defineProperty(Element.prototype, 'animate', {
-    configurable: true,
-    value(this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      const animation: FakeAnimation = {
-        target: this,
-        keyframes,
-        options,
-        currentTime: 0,
-        cancelled: false,
-        cancel: () => void (animation.cancelled = true),
-      };
-      started.push(animation);
-      return animation;
-    },
-  });
-  return started;
-}
 
 describe('Carousel', () => {
   it('shows one slide per child and reports a tap with the slide index', () => {

@@ -7,6 +7,7 @@ import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import { NetImage } from './NetImage';
 import { afterNextFrame } from './useAfterFirstFrame';
 import { useShown } from './useShown';
+import { runsWebAnimations } from './webAnimations';
 import './Carousel.css';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
@@ -164,9 +165,6 @@ function startCycle(parts: CycleParts, from: number): Animation[] {
   return animations;
 }
 
-/** Whether this page's elements run Web Animations (the unit tests' DOM does not). */
-const animates = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
-
 export interface CarouselOptions {
   /** Height of the carousel's box, which it keeps even without slides. */
   height: number | string;
@@ -257,7 +255,11 @@ export function Carousel({
   const playing = autoplay !== undefined && autoplay > 0 && !paused && shown && slides.length > 1;
   // the slide number can only follow a timer, and the unit tests' DOM runs no animations
   const cycles =
-    autoplay !== undefined && autoplay > 0 && slides.length > 1 && indicator !== 'index' && animates();
+    autoplay !== undefined &&
+    autoplay > 0 &&
+    slides.length > 1 &&
+    indicator !== 'index' &&
+    runsWebAnimations();
 
   // without a cycle the autoplay is a timer between moves; a finger on the carousel holds the
   // timer, which starts again from the finger's lift

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { ShownContext } from './useShown';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runAnimations, stopAnimations, type FakeAnimation } from '../test/fakeAnimations';
 import { CountDownText, countdownShape, getTimeStr, shapeLasts, type DigitColumn } from './CountDownText';
 
 describe('getTimeStr', () => {
@@ -188,34 +189,15 @@ describe('countdownShape', () => {
 });
 
 describe('CountDownText rolling', () => {
-  interface FakeAnimation {
-    options: KeyframeAnimationOptions;
-    currentTime: number | null;
-    cancelled: boolean;
-    cancel: () => void;
-  }
   let started: FakeAnimation[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-12-21T10:00:00.000Z'));
-    started = [];
-    Object.defineProperty(Element.prototype, 'animate', {
-      configurable: true,
-      value(_: Keyframe[], options: KeyframeAnimationOptions) {
-        const animation: FakeAnimation = {
-          options,
-          currentTime: 0,
-          cancelled: false,
-          cancel: () => void (animation.cancelled = true),
-        };
-        started.push(animation);
-        return animation;
-      },
-    });
+    started = runAnimations();
   });
   afterEach(() => {
     vi.useRealTimers();
-    delete (Element.prototype as Partial<Element>).animate;
+    stopAnimations();
   });
   const running = () => started.filter((a) => !a.cancelled);
   const said = () => screen.getByRole('timer').getAttribute('aria-label');

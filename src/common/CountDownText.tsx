@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useInView } from './useInView';
 import { useShown } from './useShown';
+import { runsWebAnimations } from './webAnimations';
 import './CountDownText.css';
 
 const DAY = 86400;
@@ -105,9 +106,6 @@ export function shapeLasts(seconds: number, showType: number, isShowDay: boolean
   return lasts;
 }
 
-/** Whether this page's elements run Web Animations (the unit tests' DOM does not). */
-const animates = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
-
 export const unitTimeStr = (seconds: number, isShowDay: boolean) => getTimeStr(seconds, 1, isShowDay);
 export const colonTimeStr = (seconds: number, isShowDay: boolean) => getTimeStr(seconds, 2, isShowDay);
 
@@ -140,7 +138,7 @@ export interface CountDownTextProps {
  * The timer ends with the view.
  */
 export function CountDownText(props: CountDownTextProps) {
-  const [rolls] = useState(() => props.rolling === true && animates());
+  const [rolls] = useState(() => props.rolling === true && runsWebAnimations());
   return rolls ? <RollingCount {...props} /> : <TickingCount {...props} />;
 }
 
