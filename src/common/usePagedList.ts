@@ -99,6 +99,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setLoading(true);
     const asked = generation.current;
     const nowPage = page.current;
+    // set once the first page's render has ended the loading itself
+    let loadingEnded = false;
     Common.run(async () => {
       try {
         const reply = await latest.current.fetchPage(nowPage);
@@ -122,6 +124,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
             flushSync(() => {
               take();
               setLoading(false);
+              loadingEnded = true;
             });
           else take();
           latest.current.onPage?.(reply, rows, nowPage);
@@ -142,7 +145,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       } finally {
         if (asked === generation.current) {
           inFlight.current = false;
-          setLoading(false);
+          // setting it again would cost a render of the whole list for nothing
+          if (!loadingEnded) setLoading(false);
           if (nowPage === 1) endFirstPage();
         }
       }
