@@ -386,7 +386,12 @@ export async function screenOpenFigures(bench: Bench, runs = 5): Promise<Figure[
   const restore = screenOpenServer(bench);
   const out: Figure[] = [];
   try {
-    for (const spec of SCREENS) out.push(await screenOpenFigure(bench, spec, runs));
+    // `SCREENS="order list,checkout" npm run bench -- screenOpen` opens only those screens, and
+    // `SCREEN_RUNS=15` opens each that often, for before/after pairs on a busy machine
+    const only = process.env.SCREENS?.split(',').map((n) => n.trim());
+    const times = Number(process.env.SCREEN_RUNS) || runs;
+    for (const spec of SCREENS)
+      if (!only || only.includes(spec.name)) out.push(await screenOpenFigure(bench, spec, times));
   } finally {
     restore();
   }

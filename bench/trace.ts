@@ -17,12 +17,14 @@
  * draws it; with `--profile`, the script profile of the reply's own task follows. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
  * late; `--warm N` opens and closes it N times first), summed from the tap to the drawn frame, with
  * a timeline of its tasks and replies (`--profile --until N` keeps the profile to the first N ms
- * from the tap). start (a bound account's start-up: navigation to the home's
+ * from the tap, `--from N` from N ms on). start (a bound account's start-up: navigation to the home's
  * first cards, and 3 s more). `--heap` adds a V8 sampling heap profile over the scene, garbage
  * included, summed by the function that allocated it. With `--layers`, the composited layers
  * while the scene runs: how many, and the last set's drawing layers with what promoted each. A tab:<from>:<to> scene also lists every task from the
  * touch to the frame that shows the tab, and `--profile` then counts only the samples in that span.
+ * `--save <file>` writes the raw trace events (a JSON file DevTools' performance panel opens).
  */
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench, type PhonePage } from './browser';
 import { BOUND_TOKEN, FEED_SIZE, SCROLLER, SPEED } from './feed';
@@ -848,6 +850,9 @@ async function main(): Promise<void> {
       busy = (await taskSeconds()) - busy;
       to = (await page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
     });
+    // `--save <file>` keeps the raw trace, for DevTools' performance panel or a closer look
+    const saveAt = process.argv.indexOf('--save');
+    if (saveAt > 0) writeFileSync(process.argv[saveAt + 1]!, JSON.stringify({ traceEvents: events }));
     console.log(`TaskDuration ${(busy * 1000).toFixed(1)} ms (as the idle figures count it)`);
     // trace time stamps run on the monotonic clock: line them up by the first and last task
     const { pid, tid } = mainThread(events);
@@ -874,11 +879,18 @@ async function main(): Promise<void> {
     // `--until <ms>` keeps an open's profile to its first milliseconds from the tap
     const untilAt = process.argv.indexOf('--until');
     const until = untilAt > 0 ? Number(process.argv[untilAt + 1] ?? 0) : 0;
+    // and `--from <ms>` starts it later, at the reply say
+    const fromAt = process.argv.indexOf('--from');
+    const since = fromAt > 0 ? Number(process.argv[fromAt + 1] ?? 0) : 0;
     if (cpu) {
       selfTimes(
         cpu,
         tap && until > 0
-          ? { from: tap.ts, to: tap.ts + until * 1000, title: `the first ${until} ms` }
+          ? {
+              from: tap.ts + since * 1000,
+              to: tap.ts + until * 1000,
+              title: since > 0 ? `from ${since} to ${until} ms` : `the first ${until} ms`,
+            }
           : undefined,
       );
       const touched = tabSwitch ? fromTouch(events) : null;

@@ -128,4 +128,31 @@ describe('usePagedList', () => {
       expect(asked[1]?.page ?? null).toBe(next);
     },
   );
+
+  it.each([
+    { inTask: true, inReplyTask: [1, 2] },
+    { inTask: false, inReplyTask: [] },
+  ])(
+    'firstPageInReplyTask $inTask: rows $inReplyTask in the reply task, later pages scheduled',
+    async ({ inTask, inReplyTask }) => {
+      // React schedules its renders as in the page, not in act()'s queue
+      const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      onTestFinished(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = true));
+      const { asked, list } = heldList({ firstPageInReplyTask: inTask });
+      act(() => list().reload());
+      asked[0]!.answer(page(1, 2));
+      // the reply's continuation runs in microtasks; a render React schedules waits for a task
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(list().items).toEqual(inReplyTask);
+      if (inTask) expect(list().loading).toBe(false);
+      await settle();
+      act(() => list().loadMore());
+      asked[1]!.answer(page(3));
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(list().items).toEqual([1, 2]);
+      await settle();
+      expect(list()).toMatchObject({ items: [1, 2, 3], loading: false });
+    },
+  );
 });

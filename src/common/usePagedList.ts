@@ -5,6 +5,7 @@
  * caller's `fetchPage` uses.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Common } from './Common';
 import { Status, statusOf, type ReplyEnvelope } from './Reply';
 
@@ -23,6 +24,11 @@ export interface PagedListOptions<T> {
   onNoMore?(reply: ReplyEnvelope): void;
   /** A failed or unreadable first page keeps `firstLoad` (the spinner) instead of ending it. */
   keepFirstLoadOnFailure?: boolean;
+  /**
+   * The first page's rows are rendered in the reply's own task, not in one React schedules after
+   * it, so no frame of the opening slide falls between the reply and the rows drawn.
+   */
+  firstPageInReplyTask?: boolean;
 }
 
 export interface PagedList<T> {
@@ -93,6 +99,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setLoading(true);
     const asked = generation.current;
     const nowPage = page.current;
+    // set once the first page's render has ended the loading itself
+    let loadingEnded = false;
     Common.run(async () => {
       try {
         const reply = await latest.current.fetchPage(nowPage);
@@ -103,13 +111,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           const last = latest.current.isLastPage?.(reply, nowPage) ?? false;
           page.current = nowPage + 1;
           ended.current = last;
-          setState((s) => ({
-            items: [...s.items, ...rows],
-            firstLoad: false,
-            noMore: last,
-            endedEmpty: false,
-            firstPageFailed: false,
-          }));
+          const take = () =>
+            setState((s) => ({
+              items: [...s.items, ...rows],
+              firstLoad: false,
+              noMore: last,
+              endedEmpty: false,
+              firstPageFailed: false,
+            }));
+          if (nowPage === 1 && latest.current.firstPageInReplyTask)
+            // the end of the loading goes in the same render as the rows, as a batch would have it
+            flushSync(() => {
+              take();
+              setLoading(false);
+              loadingEnded = true;
+            });
+          else take();
           latest.current.onPage?.(reply, rows, nowPage);
         } else if (status === Status.noMore) {
           ended.current = true;
@@ -128,7 +145,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       } finally {
         if (asked === generation.current) {
           inFlight.current = false;
-          setLoading(false);
+          // setting it again would cost a render of the whole list for nothing
+          if (!loadingEnded) setLoading(false);
           if (nowPage === 1) endFirstPage();
         }
       }

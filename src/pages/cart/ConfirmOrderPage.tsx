@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppBar } from '../../common/AppBar';
 import { Api } from '../../common/api';
 import { Common, PayType } from '../../common/Common';
@@ -70,10 +71,14 @@ export function ConfirmOrderPage({ cartIdStr = '', reCartList }: ConfirmOrderPag
         const read = ConfirmOrder.fromJson(content);
         const address = receivingAddressOf(read);
         addressId.current = address === null ? '0' : String(address.address_id ?? '');
-        // no delivery time offered: the row is empty and the server refuses the submission
-        time.setTimes(read.distribution_time_array ?? []);
-        setOrder(read);
-        setLoading(false);
+        // rendered in the reply's own task: a frame of the opening slide between the two would
+        // only redraw the spinner
+        flushSync(() => {
+          // no delivery time offered: the row is empty and the server refuses the submission
+          time.setTimes(read.distribution_time_array ?? []);
+          setOrder(read);
+          setLoading(false);
+        });
       } else if (status === Status.unpaidOrder) {
         setOrder(null);
         setLoading(false);

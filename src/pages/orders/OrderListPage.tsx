@@ -51,6 +51,7 @@ export function OrderListPage({ initialTab = OrderTab.all }: { initialTab?: numb
         refunds ? OrderRefundGoods.fromJson(json) : OrderItem.fromJson(json),
       );
     },
+    firstPageInReplyTask: true,
     onNoMore: (reply) => actions.showJumpTip(messageOf(reply)),
     // an order page refused otherwise stays silent; a refund page shows why
     onOtherStatus: (reply) => {
