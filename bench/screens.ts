@@ -31,6 +31,7 @@ export interface Drawn {
 
 interface ScreenTools {
   layers(): number;
+  find(target: TapTarget): HTMLElement | undefined;
   tap(target: TapTarget): boolean;
   /** "placeholder" for a screen not built yet. */
   state(drawn: Drawn, layersBefore: number): 'waiting' | 'drawn' | 'placeholder';
@@ -57,10 +58,12 @@ function installScreenTools(): void {
     [...document.querySelectorAll('.page-layer')].filter((l) => !l.classList.contains('page-leaving'));
   const tools: ScreenTools = {
     layers: () => live().length,
-    tap(target) {
-      const element = [...document.querySelectorAll<HTMLElement>(target.selector)].find(
+    find: (target) =>
+      [...document.querySelectorAll<HTMLElement>(target.selector)].find(
         (e) => shown(e) && (target.text === undefined || (e.textContent ?? '').includes(target.text)),
-      );
+      ),
+    tap(target) {
+      const element = tools.find(target);
       element?.click();
       return element !== undefined;
     },
@@ -89,8 +92,12 @@ function installScreenTools(): void {
     open(target, drawn, timeoutMs) {
       return new Promise((resolve) => {
         const before = tools.layers();
+        // the search for what to tap is the bench's own work, not the app's: the time starts at
+        // the tap
+        const element = tools.find(target);
         const start = performance.now();
-        if (!tools.tap(target)) return resolve({ start, drawnAt: null, placeholder: false });
+        if (!element) return resolve({ start, drawnAt: null, placeholder: false });
+        element.click();
         const check = () => {
           const state = tools.state(drawn, before);
           if (state === 'placeholder') return resolve({ start, drawnAt: null, placeholder: true });
@@ -382,16 +389,20 @@ function screenOpenServer(bench: Bench): () => void {
   };
 }
 
+/**
+ * Every screen's open, or with `SCREENS="order list,checkout"` only those, and with
+ * `SCREEN_RUNS=15` each that often (5 unless given), for before-and-after pairs on a busy machine.
+ */
 export async function screenOpenFigures(bench: Bench, runs = 5): Promise<Figure[]> {
+  const only = process.env.SCREENS?.split(',').map((n) => n.trim());
+  const picked = only ? SCREENS.filter((s) => only.includes(s.name)) : SCREENS;
+  if (picked.length === 0)
+    throw new Error(`no such screen: ${only}; pick from ${SCREENS.map((s) => s.name).join(', ')}`);
+  const times = Number(process.env.SCREEN_RUNS) || runs;
   const restore = screenOpenServer(bench);
   const out: Figure[] = [];
   try {
-    // `SCREENS="order list,checkout" npm run bench -- screenOpen` opens only those screens, and
-    // `SCREEN_RUNS=15` opens each that often, for before/after pairs on a busy machine
-    const only = process.env.SCREENS?.split(',').map((n) => n.trim());
-    const times = Number(process.env.SCREEN_RUNS) || runs;
-    for (const spec of SCREENS)
-      if (!only || only.includes(spec.name)) out.push(await screenOpenFigure(bench, spec, times));
+    for (const spec of picked) out.push(await screenOpenFigure(bench, spec, times));
   } finally {
     restore();
   }
@@ -423,8 +434,8 @@ export async function screenOpenScene(
   const open = () =>
     page.evaluate(
       ([target, drawn]) => {
-        performance.mark('tap');
         return (window as unknown as ScreenWindow).__screens.open(target, drawn, 15_000).then((opened) => {
+          performance.mark('tap', { startTime: opened.start });
           if (opened.drawnAt !== null) performance.mark('drawn', { startTime: opened.drawnAt });
           return opened;
         });

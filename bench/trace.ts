@@ -17,7 +17,8 @@
  * draws it; with `--profile`, the script profile of the reply's own task follows. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
  * late; `--warm N` opens and closes it N times first), summed from the tap to the drawn frame, with
  * a timeline of its tasks and replies (`--profile --until N` keeps the profile to the first N ms
- * from the tap, `--from N` from N ms on). start (a bound account's start-up: navigation to the home's
+ * from the tap, `--from N` from N ms on; `--profile` also profiles the span from the last reply to
+ * the drawn frame). start (a bound account's start-up: navigation to the home's
  * first cards, and 3 s more). `--heap` adds a V8 sampling heap profile over the scene, garbage
  * included, summed by the function that allocated it. With `--layers`, the composited layers
  * while the scene runs: how many, and the last set's drawing layers with what promoted each. A tab:<from>:<to> scene also lists every task from the
@@ -893,6 +894,14 @@ async function main(): Promise<void> {
             }
           : undefined,
       );
+      // an open's own work after its last reply: what the figure counts once nothing is in flight
+      const lastReply = open ? Math.max(...open.calls.map((c) => c.end)) : -Infinity;
+      if (tap && open && open.drawnAt !== null && lastReply > 0)
+        selfTimes(cpu, {
+          from: tap.ts + lastReply * 1000,
+          to: tap.ts + open.drawnAt * 1000,
+          title: 'from the last reply to the drawn frame',
+        });
       const touched = tabSwitch ? fromTouch(events) : null;
       if (touched) selfTimes(cpu, { ...touched, title: 'from the touch to the frame' });
       const span = replySpan(events);
