@@ -11,7 +11,8 @@
  * card's first "加入购物车"), add:<n> (the n-th add of the page, the ones before it untraced), step
  * (a "+" on the cart tab's first ordinary line), cold (a cold start as the first-paint figure takes
  * it: navigation to the shell's tab bar, the first paint marked), feed (the 500-goods feed scrolled
- * by a finger at the feed figures' speed for 8 s; with `--frames`, every task longer than a frame,
+ * by a finger at the feed figures' speed for 8 s, with its frames counted as the figures count
+ * them; with `--frames`, when each page was asked and answered and every task longer than a frame,
  * by kind and function, in order). The add and step scenes mark the reply's last byte and the
  * figure's own moments, and the summary then lists every task from the reply to the frame that
  * draws it; with `--profile`, the script profile of the reply's own task follows. open:<screen> (a screen open of the figures, e.g. `open:goods details`, replies 150 ms
@@ -29,6 +30,7 @@ import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench, type PhonePage } from './browser';
 import { BOUND_TOKEN, FEED_SIZE, SCROLLER, SPEED } from './feed';
+import { percentile, type PageProbe } from './probe';
 import { screenOpenScene, type OpenTimeline } from './screens';
 import { finger } from './touch';
 
@@ -246,7 +248,7 @@ function summarise(
   }
   if (!frames) return;
   if (feed) {
-    longFrames(own, tasks, from);
+    longFrames(events, own, tasks, from);
     return;
   }
   const mains = own.filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'Paint');
@@ -406,7 +408,23 @@ function fromTouch(events: readonly TraceEvent[]): { from: number; to: number } 
 }
 
 /** Each task longer than a frame, in order: its kinds, then its functions by own place. */
-function longFrames(own: readonly TraceEvent[], tasks: readonly TraceEvent[], from: number): void {
+function longFrames(
+  events: readonly TraceEvent[],
+  own: readonly TraceEvent[],
+  tasks: readonly TraceEvent[],
+  from: number,
+): void {
+  // when each page was asked and answered, to tell the frames of a page's landing from the rest
+  const asked = new Map<string, number>();
+  for (const e of events) {
+    const data = e.args?.data ?? {};
+    if (e.name === 'ResourceSendRequest' && String(data.url ?? '').includes('getGoodsList'))
+      asked.set(String(data.requestId), e.ts);
+    else if (e.name === 'ResourceFinish' && asked.has(String(data.requestId)))
+      console.log(
+        `  page asked +${((asked.get(String(data.requestId))! - from) / 1000).toFixed(0)} ms, answered +${((e.ts - from) / 1000).toFixed(0)} ms`,
+      );
+  }
   console.log('tasks over 16.7 ms, in order:');
   for (const t of tasks) {
     const dur = (t.dur ?? 0) / 1000;
@@ -556,7 +574,20 @@ async function scene(page: Page, name: string, cdp: CDPSession): Promise<{ run: 
     await page.locator('.goods-card-big').first().waitFor();
     await page.waitForTimeout(500);
     const hand = await finger(page, cdp, SCROLLER, SPEED);
-    return { run: () => hand.stroke({ direction: 1, maxDistance: (SPEED * 8000) / 1000 }).then(() => {}) };
+    return {
+      run: async () => {
+        // the frames as the figure counts them, to tell a trace's run from a usual one
+        await page.evaluate(() => (window as unknown as { __probe: PageProbe }).__probe.startFrames());
+        await hand.stroke({ direction: 1, maxDistance: (SPEED * 8000) / 1000 });
+        const frames = await page.evaluate(() =>
+          (window as unknown as { __probe: PageProbe }).__probe.stopFrames(),
+        );
+        const gaps = frames.slice(1).map((f, i) => f.t - frames[i]!.t);
+        console.log(
+          `frames ${gaps.length}: p50 ${percentile(gaps, 50).toFixed(1)} ms, p95 ${percentile(gaps, 95).toFixed(1)} ms, max ${Math.max(0, ...gaps).toFixed(1)} ms, ${gaps.filter((g) => g > 17).length} over a frame`,
+        );
+      },
+    };
   }
   await page.locator('.goods-card-big').first().waitFor();
   await page.waitForTimeout(2000);

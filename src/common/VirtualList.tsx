@@ -118,11 +118,33 @@ export function useKeptScroll(box: RefObject<HTMLElement | null>): boolean {
     if (!element) return;
     let kept = element.scrollTop;
     let wasShown = element.clientHeight > 0;
-    const onScroll = () => {
+    const read = () => {
       if (element.clientHeight > 0) kept = element.scrollTop;
     };
+    // Reading the offset inside a scroll event lays the page out there, in the middle of the
+    // frame; read once the frame is out instead, where the layout is fresh, and at the scroll's
+    // end, which comes before a tap elsewhere can hide the box.
+    let frame = 0;
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      if (frame !== 0 || after !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        after = setTimeout(() => {
+          after = undefined;
+          read();
+        }, 0);
+      });
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
-    if (typeof ResizeObserver === 'undefined') return () => element.removeEventListener('scroll', onScroll);
+    element.addEventListener('scrollend', read, { passive: true });
+    const stop = () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', read);
+      cancelAnimationFrame(frame);
+      clearTimeout(after);
+    };
+    if (typeof ResizeObserver === 'undefined') return stop;
     const observer = new ResizeObserver(() => {
       const now = element.clientHeight > 0;
       if (now && !wasShown && element.scrollTop !== kept) element.scrollTop = kept;
@@ -131,7 +153,7 @@ export function useKeptScroll(box: RefObject<HTMLElement | null>): boolean {
     });
     observer.observe(element);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      stop();
       observer.disconnect();
     };
   }, [box]);
