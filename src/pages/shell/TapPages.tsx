@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type TouchList as ReactTouchList,
 } from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
 import {
@@ -277,7 +278,25 @@ function HomeAppBar() {
   );
 }
 
+/**
+ * A finger switches on lifting, not on the click that follows: the tap's compatibility mouse
+ * events, the focus move and the click's own dispatch come after the touch's end, and the touch's
+ * end cancels them, so the switch draws in the next frame instead of a few tasks later. A touch
+ * that slides off its item or is cancelled switches nothing. Keyboards, screen readers and mice
+ * switch by the click as before.
+ */
 function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  const touching = useRef<{ id: number; item: number } | null>(null);
+  const onItem = (touch: { clientX: number; clientY: number }, item: Element) => {
+    const r = item.getBoundingClientRect();
+    return (
+      touch.clientX >= r.left && touch.clientX < r.right && touch.clientY >= r.top && touch.clientY < r.bottom
+    );
+  };
+  const ownTouch = (touches: ReactTouchList) => {
+    const held = touching.current;
+    return held === null ? undefined : Array.from(touches).find((t) => t.identifier === held.id);
+  };
   return (
     <nav className="tab-bar" role="tablist">
       {TITLES.map((title, i) => {
@@ -290,6 +309,28 @@ function TabBar({ current, onTap }: { current: number; onTap: (index: number) =>
             aria-selected={i === current}
             className={i === current ? 'tab-bar-item selected' : 'tab-bar-item'}
             onClick={() => onTap(i)}
+            onTouchStart={(event) => {
+              const first = event.changedTouches[0];
+              // a second finger makes it no tap
+              touching.current =
+                event.touches.length === 1 && first ? { id: first.identifier, item: i } : null;
+            }}
+            onTouchMove={(event) => {
+              const touch = ownTouch(event.changedTouches);
+              if (touch && !onItem(touch, event.currentTarget)) touching.current = null;
+            }}
+            onTouchEnd={(event) => {
+              const touch = ownTouch(event.changedTouches);
+              const tapped =
+                touch !== undefined && touching.current?.item === i && onItem(touch, event.currentTarget);
+              touching.current = null;
+              // no click follows, whether the touch switched or slid away
+              if (event.cancelable) event.preventDefault();
+              if (tapped) onTap(i);
+            }}
+            onTouchCancel={() => {
+              touching.current = null;
+            }}
           >
             <span className="tab-bar-icon">
               <Icon />
