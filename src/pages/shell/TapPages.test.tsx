@@ -444,6 +444,28 @@ describe('TapPages switches', () => {
     for (const t of [Tab.guessLike, Tab.cart, Tab.mine]) expect(view(t)).toHaveAttribute('inert');
   });
 
+  it('stops the moving parts of the tab left once the frame is out, and starts those of the tab shown at once', async () => {
+    start(BOUND);
+    server.script(Api.getNoticeList, {
+      status: 200,
+      message: '',
+      content: { notice_list: [{ content: '今日特价' }] },
+    });
+    newShell();
+    await settle();
+    const row = () => screen.getByTestId('notice-marquee');
+    await screen.findByTestId('notice-marquee');
+    await settle();
+    expect(row()).toHaveClass('notice-marquee-moving');
+    expect(row().style.animationPlayState).toBe('');
+    fireEvent.click(tab('分类'));
+    expect(row().style.animationPlayState).toBe('');
+    await frame();
+    expect(row().style.animationPlayState).toBe('paused');
+    fireEvent.click(tab('首页'));
+    expect(row().style.animationPlayState).toBe('');
+  });
+
   it('draws a tab left again before its frame on its next showing, once', async () => {
     start(BOUND);
     newShell();

@@ -75,7 +75,9 @@ export function TapPages({ index }: TapPagesProps) {
   const [currentIndex, setCurrentIndex] = useState<number>(index ?? Tab.home);
   // The tab just left turns inert only once the switch's frame is out: inertness restyles the
   // whole tab. Until then it is hidden from sight and from screen readers, and the tab shown,
-  // which lies above every other, takes every touch on it.
+  // which lies above every other, takes every touch on it. Its moving parts stop then too:
+  // stopping them re-renders them, ends their animations and restyles them, all for a tab no
+  // longer in sight, and one frame more of them under `visibility: hidden` costs nothing.
   const [leaving, setLeaving] = useState<number | null>(null);
   // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending). Only
   // the tab in sight takes one; a hidden tab keeps the count it last saw and takes the next when
@@ -177,18 +179,21 @@ export function TapPages({ index }: TapPagesProps) {
             and screen readers, and under the splash nothing can be reached. A hidden tab is not
             kept painted on a layer of its own: that spared the switch a repaint but made every
             frame of the tab in sight dearer (layerize over five tabs' content). */}
-        {views.map((view, i) => (
-          <div
-            key={i}
-            className={VIEW_CLASS[i]}
-            style={i === currentIndex ? { zIndex: 1 } : { visibility: 'hidden' }}
-            inert={i !== shown && !(i === leaving && shown !== SPLASH)}
-            aria-hidden={i !== shown || undefined}
-            data-testid={`tab-view-${i}`}
-          >
-            <ShownContext value={pageShown && i === shown}>{view}</ShownContext>
-          </div>
-        ))}
+        {views.map((view, i) => {
+          const live = i === shown || (i === leaving && shown !== SPLASH);
+          return (
+            <div
+              key={i}
+              className={VIEW_CLASS[i]}
+              style={i === currentIndex ? { zIndex: 1 } : { visibility: 'hidden' }}
+              inert={!live}
+              aria-hidden={i !== shown || undefined}
+              data-testid={`tab-view-${i}`}
+            >
+              <ShownContext value={pageShown && live}>{view}</ShownContext>
+            </div>
+          );
+        })}
         {shown === SPLASH && <Splash retrying={false} />}
       </div>
       {!Global.showAdvertisement && <TabBar current={currentIndex} onTap={tapBottomItem} />}
