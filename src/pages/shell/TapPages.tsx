@@ -216,10 +216,10 @@ function Splash({ retrying }: { retrying: boolean }) {
 
 /**
  * The app bars of the tabs, all made once and only the shown tab's in sight: a switch changes
- * which one shows instead of taking one out of the page and putting another in.
+ * which one shows instead of taking one out of the page and putting another in, and draws none
+ * of them again.
  */
 const ShellAppBars = memo(function ShellAppBars({ shown }: { shown: number }) {
-  const screen = useScreen();
   const slot = (tab: Tab, bar: ReactNode) => (
     <div className="tap-pages-bar-slot" style={tab === shown ? undefined : { visibility: 'hidden' }}>
       {bar}
@@ -227,38 +227,15 @@ const ShellAppBars = memo(function ShellAppBars({ shown }: { shown: number }) {
   );
   return (
     <>
-      {slot(Tab.home, <HomeAppBar />)}
-      {slot(
-        Tab.category,
-        <header className="app-bar app-bar-light">
-          <h1 className="app-bar-title">分类</h1>
-        </header>,
-      )}
-      {slot(
-        Tab.guessLike,
-        <header className="app-bar app-bar-accent">
-          <h1 className="app-bar-title">猜你喜欢</h1>
-        </header>,
-      )}
-      {slot(
-        Tab.mine,
-        <header className="app-bar app-bar-brand">
-          <h1 className="app-bar-title">我的</h1>
-          <button
-            type="button"
-            className="tap-pages-settings"
-            aria-label="设置"
-            onClick={() => void screen.pushNamed('/Setting')}
-          >
-            <SettingsIcon />
-          </button>
-        </header>,
-      )}
+      {slot(Tab.home, HOME_BAR)}
+      {slot(Tab.category, CATEGORY_BAR)}
+      {slot(Tab.guessLike, GUESS_LIKE_BAR)}
+      {slot(Tab.mine, MINE_BAR)}
     </>
   );
 });
 
-function HomeAppBar() {
+const HomeAppBar = memo(function HomeAppBar() {
   const screen = useScreen();
   // a guest or an unbound phone goes to its screen at once, without a message; the sharing code
   // comes with the first share, not with the start
@@ -281,7 +258,37 @@ function HomeAppBar() {
       </div>
     </header>
   );
-}
+});
+
+const MineAppBar = memo(function MineAppBar() {
+  const screen = useScreen();
+  return (
+    <header className="app-bar app-bar-brand">
+      <h1 className="app-bar-title">我的</h1>
+      <button
+        type="button"
+        className="tap-pages-settings"
+        aria-label="设置"
+        onClick={() => void screen.pushNamed('/Setting')}
+      >
+        <SettingsIcon />
+      </button>
+    </header>
+  );
+});
+
+const HOME_BAR = <HomeAppBar />;
+const CATEGORY_BAR = (
+  <header className="app-bar app-bar-light">
+    <h1 className="app-bar-title">分类</h1>
+  </header>
+);
+const GUESS_LIKE_BAR = (
+  <header className="app-bar app-bar-accent">
+    <h1 className="app-bar-title">猜你喜欢</h1>
+  </header>
+);
+const MINE_BAR = <MineAppBar />;
 
 /**
  * A finger switches on lifting, not on the click that follows: the tap's compatibility mouse
@@ -304,50 +311,56 @@ function TabBar({ current, onTap }: { current: number; onTap: (index: number) =>
   };
   return (
     <nav className="tab-bar" role="tablist">
-      {TITLES.map((title, i) => {
-        const Icon = ICONS[i] ?? HouseIcon;
-        return (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            className={i === current ? 'tab-bar-item selected' : 'tab-bar-item'}
-            onClick={() => onTap(i)}
-            onTouchStart={(event) => {
-              const first = event.changedTouches[0];
-              // a second finger makes it no tap
-              touching.current =
-                event.touches.length === 1 && first ? { id: first.identifier, item: i } : null;
-            }}
-            onTouchMove={(event) => {
-              const touch = ownTouch(event.changedTouches);
-              if (touch && !onItem(touch, event.currentTarget)) touching.current = null;
-            }}
-            onTouchEnd={(event) => {
-              const touch = ownTouch(event.changedTouches);
-              const tapped =
-                touch !== undefined && touching.current?.item === i && onItem(touch, event.currentTarget);
-              touching.current = null;
-              // no click follows, whether the touch switched or slid away
-              if (event.cancelable) event.preventDefault();
-              if (tapped) onTap(i);
-            }}
-            onTouchCancel={() => {
-              touching.current = null;
-            }}
-          >
-            <span className="tab-bar-icon">
-              <Icon />
-              {i === Tab.cart && <CartBadge />}
-            </span>
-            <span className="tab-bar-label">{title}</span>
-          </button>
-        );
-      })}
+      {TITLES.map((title, i) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={i === current}
+          className={i === current ? 'tab-bar-item selected' : 'tab-bar-item'}
+          onClick={() => onTap(i)}
+          onTouchStart={(event) => {
+            const first = event.changedTouches[0];
+            // a second finger makes it no tap
+            touching.current = event.touches.length === 1 && first ? { id: first.identifier, item: i } : null;
+          }}
+          onTouchMove={(event) => {
+            const touch = ownTouch(event.changedTouches);
+            if (touch && !onItem(touch, event.currentTarget)) touching.current = null;
+          }}
+          onTouchEnd={(event) => {
+            const touch = ownTouch(event.changedTouches);
+            const tapped =
+              touch !== undefined && touching.current?.item === i && onItem(touch, event.currentTarget);
+            touching.current = null;
+            // no click follows, whether the touch switched or slid away
+            if (event.cancelable) event.preventDefault();
+            if (tapped) onTap(i);
+          }}
+          onTouchCancel={() => {
+            touching.current = null;
+          }}
+        >
+          <TabFace tab={i} />
+        </button>
+      ))}
     </nav>
   );
 }
+
+/** An item's icon and title, the same whichever tab is shown. */
+const TabFace = memo(function TabFace({ tab }: { tab: number }) {
+  const Icon = ICONS[tab] ?? HouseIcon;
+  return (
+    <>
+      <span className="tab-bar-icon">
+        <Icon />
+        {tab === Tab.cart && <CartBadge />}
+      </span>
+      <span className="tab-bar-label">{TITLES[tab]}</span>
+    </>
+  );
+});
 
 function CartBadge() {
   const count = useObservable(Global.cartCount);
