@@ -370,7 +370,10 @@ function fromTouch(events: readonly TraceEvent[]): { from: number; to: number } 
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X')
     .sort((a, b) => a.ts - b.ts);
   const touch = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
-  const click = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  // the switch comes with the click, or with the touch's end where that cancels the click
+  const click =
+    own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click') ??
+    own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchend');
   if (!touch || !click) return null;
   const drawn = own.find((e) => e.name === 'Commit' && e.ts > click.ts);
   const end = drawn ? drawn.ts + (drawn.dur ?? 0) : click.ts + 200_000;
@@ -403,7 +406,7 @@ function fromTouch(events: readonly TraceEvent[]): { from: number; to: number } 
     (x) => x.cat === 'blink.user_timing' && x.ph !== 'X' && x.ts >= touch.ts - 50_000,
   ))
     console.log(`  ${at(m.ts)} mark ${m.name}`);
-  console.log(`  ${at(end)} the first frame after the click committed`);
+  console.log(`  ${at(end)} the first frame after the switch committed`);
   return { from: touch.ts, to: end };
 }
 

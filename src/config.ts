@@ -38,6 +38,11 @@ export const config = {
   /** The numbers the VIP application dials: VIP cooperation and suppliers. */
   vipContactPhone: setting('VITE_VIP_CONTACT_PHONE', '4008001235'),
   supplierContactPhone: setting('VITE_SUPPLIER_CONTACT_PHONE', '4008001236'),
+  /**
+   * Whether the diagnostic lines go to the debug console: "on" or "off". The phone build leaves
+   * them out unless asked: on a device every console line is handed to the system log.
+   */
+  debugOutput: setting('VITE_DEBUG_OUTPUT', env.MODE === 'app' ? 'off' : 'on') === 'on',
 };
 
 /** The second image host (the member icon); the fixed pictures' host unless set. */

@@ -322,3 +322,20 @@ describe('utilities', () => {
     expect(Common.randomToken()).not.toBe(a);
   });
 });
+
+describe('Common.debug', () => {
+  afterEach(() => {
+    config.debugOutput = true;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [true, [['加载分类页面']]],
+    [false, []],
+  ])('writes a line to the debug console only while the output is on (%s)', (on, lines) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    config.debugOutput = on;
+    Common.debug('加载分类页面');
+    expect(debug.mock.calls).toEqual(lines);
+  });
+});

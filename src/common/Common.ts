@@ -125,9 +125,9 @@ async function readHistory(): Promise<string[] | null> {
 const writeHistory = (words: string[]) => platform().preferences.set(HISTORY_KEY, JSON.stringify(words));
 
 export const Common = {
-  /** Debug console lines; they never carry the login token. */
+  /** Debug console lines, while the build writes them; they never carry the login token. */
   debug(line: string): void {
-    console.debug(line);
+    if (config.debugOutput) console.debug(line);
   },
 
   /**

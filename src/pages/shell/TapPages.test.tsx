@@ -299,6 +299,76 @@ describe('TapPages switches', () => {
     await settle();
   };
 
+  // a finger on the tab bar, item by item 75 wide and 52 high
+  const finger = (name: string) => {
+    const item = tab(name);
+    const i = screen.getAllByRole('tab').indexOf(item);
+    vi.spyOn(item, 'getBoundingClientRect').mockReturnValue(new DOMRect(i * 75, 760, 75, 52));
+    const at = (x: number, y = 786) => [{ identifier: 7, clientX: i * 75 + x, clientY: y }];
+    return {
+      down: () => fireEvent.touchStart(item, { touches: at(37), changedTouches: at(37) }),
+      secondFinger: () =>
+        fireEvent.touchStart(item, {
+          touches: [...at(37), { identifier: 8, clientX: 0, clientY: 0 }],
+          changedTouches: [{ identifier: 8, clientX: 0, clientY: 0 }],
+        }),
+      move: (x: number, y?: number) =>
+        fireEvent.touchMove(item, { touches: at(x, y), changedTouches: at(x, y) }),
+      /** Whether the touch's end let the click follow. */
+      up: (x = 37) => fireEvent.touchEnd(item, { touches: [], changedTouches: at(x) }),
+      cancel: () => fireEvent.touchCancel(item, { touches: [], changedTouches: at(37) }),
+      item,
+    };
+  };
+
+  it("switches on the end of a finger's touch, and no click follows it", async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    const f = finger('分类');
+    f.down();
+    f.move(50);
+    expect(tab('分类')).toHaveAttribute('aria-selected', 'false');
+    expect(f.up(52)).toBe(false);
+    expect(tab('分类')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('tab-view-1')).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it.each([
+    [
+      'slides off the item and back',
+      (f: ReturnType<typeof finger>) => (f.down(), f.move(90), f.move(37), f.up()),
+    ],
+    ['slides off upwards', (f: ReturnType<typeof finger>) => (f.down(), f.move(37, 700), f.up())],
+    ['ends beside the item', (f: ReturnType<typeof finger>) => (f.down(), f.up(-10))],
+    ['is cancelled', (f: ReturnType<typeof finger>) => (f.down(), f.cancel(), f.up())],
+    ['gets a second finger', (f: ReturnType<typeof finger>) => (f.down(), f.secondFinger(), f.up())],
+    ['ends with no start seen', (f: ReturnType<typeof finger>) => f.up()],
+  ])('switches nothing for a touch that %s', async (_, touch) => {
+    start(BOUND);
+    newShell();
+    await settle();
+    touch(finger('购物车'));
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('购物车')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it('switches once for a touch whose click still follows, and still by a click alone', async () => {
+    start(BOUND);
+    newShell();
+    await settle();
+    const users = sent(Api.getFranInfo);
+    const f = finger('我的');
+    f.down();
+    f.up();
+    fireEvent.click(f.item);
+    await frame();
+    await settle();
+    expect(sent(Api.getFranInfo)).toBe(users + 1);
+    await visit('分类');
+    expect(tab('分类')).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('sends what a switch reloads once its frame is out: the cart list, the user record for "我的"', async () => {
     start(BOUND);
     newShell();
@@ -372,6 +442,28 @@ describe('TapPages switches', () => {
     await frame();
     expect(view(Tab.home)).toHaveAttribute('inert');
     for (const t of [Tab.guessLike, Tab.cart, Tab.mine]) expect(view(t)).toHaveAttribute('inert');
+  });
+
+  it('stops the moving parts of the tab left once the frame is out, and starts those of the tab shown at once', async () => {
+    start(BOUND);
+    server.script(Api.getNoticeList, {
+      status: 200,
+      message: '',
+      content: { notice_list: [{ content: '今日特价' }] },
+    });
+    newShell();
+    await settle();
+    const row = () => screen.getByTestId('notice-marquee');
+    await screen.findByTestId('notice-marquee');
+    await settle();
+    expect(row()).toHaveClass('notice-marquee-moving');
+    expect(row().style.animationPlayState).toBe('');
+    fireEvent.click(tab('分类'));
+    expect(row().style.animationPlayState).toBe('');
+    await frame();
+    expect(row().style.animationPlayState).toBe('paused');
+    fireEvent.click(tab('首页'));
+    expect(row().style.animationPlayState).toBe('');
   });
 
   it('draws a tab left again before its frame on its next showing, once', async () => {

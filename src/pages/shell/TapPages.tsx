@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type TouchList as ReactTouchList,
 } from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
 import {
@@ -74,7 +75,9 @@ export function TapPages({ index }: TapPagesProps) {
   const [currentIndex, setCurrentIndex] = useState<number>(index ?? Tab.home);
   // The tab just left turns inert only once the switch's frame is out: inertness restyles the
   // whole tab. Until then it is hidden from sight and from screen readers, and the tab shown,
-  // which lies above every other, takes every touch on it.
+  // which lies above every other, takes every touch on it. Its moving parts stop then too:
+  // stopping them re-renders them, ends their animations and restyles them, all for a tab no
+  // longer in sight, and one frame more of them under `visibility: hidden` costs nothing.
   const [leaving, setLeaving] = useState<number | null>(null);
   // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending). Only
   // the tab in sight takes one; a hidden tab keeps the count it last saw and takes the next when
@@ -176,18 +179,21 @@ export function TapPages({ index }: TapPagesProps) {
             and screen readers, and under the splash nothing can be reached. A hidden tab is not
             kept painted on a layer of its own: that spared the switch a repaint but made every
             frame of the tab in sight dearer (layerize over five tabs' content). */}
-        {views.map((view, i) => (
-          <div
-            key={i}
-            className={VIEW_CLASS[i]}
-            style={i === currentIndex ? { zIndex: 1 } : { visibility: 'hidden' }}
-            inert={i !== shown && !(i === leaving && shown !== SPLASH)}
-            aria-hidden={i !== shown || undefined}
-            data-testid={`tab-view-${i}`}
-          >
-            <ShownContext value={pageShown && i === shown}>{view}</ShownContext>
-          </div>
-        ))}
+        {views.map((view, i) => {
+          const live = i === shown || (i === leaving && shown !== SPLASH);
+          return (
+            <div
+              key={i}
+              className={VIEW_CLASS[i]}
+              style={i === currentIndex ? { zIndex: 1 } : { visibility: 'hidden' }}
+              inert={!live}
+              aria-hidden={i !== shown || undefined}
+              data-testid={`tab-view-${i}`}
+            >
+              <ShownContext value={pageShown && live}>{view}</ShownContext>
+            </div>
+          );
+        })}
         {shown === SPLASH && <Splash retrying={false} />}
       </div>
       {!Global.showAdvertisement && <TabBar current={currentIndex} onTap={tapBottomItem} />}
@@ -210,10 +216,10 @@ function Splash({ retrying }: { retrying: boolean }) {
 
 /**
  * The app bars of the tabs, all made once and only the shown tab's in sight: a switch changes
- * which one shows instead of taking one out of the page and putting another in.
+ * which one shows instead of taking one out of the page and putting another in, and draws none
+ * of them again.
  */
 const ShellAppBars = memo(function ShellAppBars({ shown }: { shown: number }) {
-  const screen = useScreen();
   const slot = (tab: Tab, bar: ReactNode) => (
     <div className="tap-pages-bar-slot" style={tab === shown ? undefined : { visibility: 'hidden' }}>
       {bar}
@@ -221,38 +227,15 @@ const ShellAppBars = memo(function ShellAppBars({ shown }: { shown: number }) {
   );
   return (
     <>
-      {slot(Tab.home, <HomeAppBar />)}
-      {slot(
-        Tab.category,
-        <header className="app-bar app-bar-light">
-          <h1 className="app-bar-title">分类</h1>
-        </header>,
-      )}
-      {slot(
-        Tab.guessLike,
-        <header className="app-bar app-bar-accent">
-          <h1 className="app-bar-title">猜你喜欢</h1>
-        </header>,
-      )}
-      {slot(
-        Tab.mine,
-        <header className="app-bar app-bar-brand">
-          <h1 className="app-bar-title">我的</h1>
-          <button
-            type="button"
-            className="tap-pages-settings"
-            aria-label="设置"
-            onClick={() => void screen.pushNamed('/Setting')}
-          >
-            <SettingsIcon />
-          </button>
-        </header>,
-      )}
+      {slot(Tab.home, HOME_BAR)}
+      {slot(Tab.category, CATEGORY_BAR)}
+      {slot(Tab.guessLike, GUESS_LIKE_BAR)}
+      {slot(Tab.mine, MINE_BAR)}
     </>
   );
 });
 
-function HomeAppBar() {
+const HomeAppBar = memo(function HomeAppBar() {
   const screen = useScreen();
   // a guest or an unbound phone goes to its screen at once, without a message; the sharing code
   // comes with the first share, not with the start
@@ -275,33 +258,109 @@ function HomeAppBar() {
       </div>
     </header>
   );
-}
+});
 
+const MineAppBar = memo(function MineAppBar() {
+  const screen = useScreen();
+  return (
+    <header className="app-bar app-bar-brand">
+      <h1 className="app-bar-title">我的</h1>
+      <button
+        type="button"
+        className="tap-pages-settings"
+        aria-label="设置"
+        onClick={() => void screen.pushNamed('/Setting')}
+      >
+        <SettingsIcon />
+      </button>
+    </header>
+  );
+});
+
+const HOME_BAR = <HomeAppBar />;
+const CATEGORY_BAR = (
+  <header className="app-bar app-bar-light">
+    <h1 className="app-bar-title">分类</h1>
+  </header>
+);
+const GUESS_LIKE_BAR = (
+  <header className="app-bar app-bar-accent">
+    <h1 className="app-bar-title">猜你喜欢</h1>
+  </header>
+);
+const MINE_BAR = <MineAppBar />;
+
+/**
+ * A finger switches on lifting, not on the click that follows: the tap's compatibility mouse
+ * events, the focus move and the click's own dispatch come after the touch's end, and the touch's
+ * end cancels them, so the switch draws in the next frame instead of a few tasks later. A touch
+ * that slides off its item or is cancelled switches nothing. Keyboards, screen readers and mice
+ * switch by the click as before.
+ */
 function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  const touching = useRef<{ id: number; item: number } | null>(null);
+  const onItem = (touch: { clientX: number; clientY: number }, item: Element) => {
+    const r = item.getBoundingClientRect();
+    return (
+      touch.clientX >= r.left && touch.clientX < r.right && touch.clientY >= r.top && touch.clientY < r.bottom
+    );
+  };
+  const ownTouch = (touches: ReactTouchList) => {
+    const held = touching.current;
+    return held === null ? undefined : Array.from(touches).find((t) => t.identifier === held.id);
+  };
   return (
     <nav className="tab-bar" role="tablist">
-      {TITLES.map((title, i) => {
-        const Icon = ICONS[i] ?? HouseIcon;
-        return (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            className={i === current ? 'tab-bar-item selected' : 'tab-bar-item'}
-            onClick={() => onTap(i)}
-          >
-            <span className="tab-bar-icon">
-              <Icon />
-              {i === Tab.cart && <CartBadge />}
-            </span>
-            <span className="tab-bar-label">{title}</span>
-          </button>
-        );
-      })}
+      {TITLES.map((title, i) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={i === current}
+          className={i === current ? 'tab-bar-item selected' : 'tab-bar-item'}
+          onClick={() => onTap(i)}
+          onTouchStart={(event) => {
+            const first = event.changedTouches[0];
+            // a second finger makes it no tap
+            touching.current = event.touches.length === 1 && first ? { id: first.identifier, item: i } : null;
+          }}
+          onTouchMove={(event) => {
+            const touch = ownTouch(event.changedTouches);
+            if (touch && !onItem(touch, event.currentTarget)) touching.current = null;
+          }}
+          onTouchEnd={(event) => {
+            const touch = ownTouch(event.changedTouches);
+            const tapped =
+              touch !== undefined && touching.current?.item === i && onItem(touch, event.currentTarget);
+            touching.current = null;
+            // no click follows, whether the touch switched or slid away
+            if (event.cancelable) event.preventDefault();
+            if (tapped) onTap(i);
+          }}
+          onTouchCancel={() => {
+            touching.current = null;
+          }}
+        >
+          <TabFace tab={i} />
+        </button>
+      ))}
     </nav>
   );
 }
+
+/** An item's icon and title, the same whichever tab is shown. */
+const TabFace = memo(function TabFace({ tab }: { tab: number }) {
+  const Icon = ICONS[tab] ?? HouseIcon;
+  return (
+    <>
+      <span className="tab-bar-icon">
+        <Icon />
+        {tab === Tab.cart && <CartBadge />}
+      </span>
+      <span className="tab-bar-label">{TITLES[tab]}</span>
+    </>
+  );
+});
 
 function CartBadge() {
   const count = useObservable(Global.cartCount);
