@@ -9,7 +9,7 @@
  * tab:<title> (that tab, idle), tab:<from>:<to> (the tab-switch figure's touch on <to> from <from>,
  * its account, no probe), switch:<title> (a tap on that tab from the home), add (a feed
  * card's first "加入购物车"), add:<n> (the n-th add of the page, the ones before it untraced), step
- * (a "+" on the cart tab's first ordinary line), cold (a cold start as the first-paint figure takes
+ * (a "+" on the cart tab's first ordinary line), plus (a "+" on the stepper of a feed card just added), cold (a cold start as the first-paint figure takes
  * it: navigation to the shell's tab bar, the first paint marked), feed (the 500-goods feed scrolled
  * by a finger at the feed figures' speed for 8 s, with its frames counted as the figures count
  * them; with `--frames`, when each page was asked and answered and every task longer than a frame,
@@ -25,6 +25,7 @@
  * while the scene runs: how many, and the last set's drawing layers with what promoted each. A tab:<from>:<to> scene also lists every task from the
  * touch to the frame that shows the tab, and `--profile` then counts only the samples in that span.
  * `--save <file>` writes the raw trace events (a JSON file DevTools' performance panel opens).
+ * `--css <rules>` adds a style sheet to the page before the scene, to weigh a style change unbuilt.
  */
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
@@ -699,6 +700,26 @@ async function scene(page: Page, name: string, cdp: CDPSession): Promise<{ run: 
     await page.waitForTimeout(1500);
     return { run: () => tapFirstAdd(page, true) };
   }
+  if (name === 'plus') {
+    // an add, untraced, then a "+" on that card's stepper: the same card and frame as the add's,
+    // with a quantity's text changed in place of a button swapped for a stepper
+    await tapFirstAdd(page, false);
+    const card = page.locator('.goods-card-big', { has: page.locator('[aria-label^="数量"]') }).first();
+    await page.waitForTimeout(1500);
+    return {
+      run: async () => {
+        await card.evaluate((node) => {
+          const watch = (window as unknown as { __watch: Watch }).__watch;
+          watch.reply();
+          const num = node.querySelector('.cart-stepper-num-text');
+          if (num) watch.drawn(num, () => true, 'stepper');
+        });
+        const box = await card.locator('[aria-label="增加"]').boundingBox();
+        if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(2000);
+      },
+    };
+  }
   if (name === 'step') {
     await page.locator('.tab-bar [role=tab]', { hasText: '购物车' }).click();
     const line = page.locator(CART_LINE).first();
@@ -851,6 +872,9 @@ async function main(): Promise<void> {
       phone = await phonePage(bench, token, { probe: !tabSwitch });
       await phone.page.goto(bench.baseUrl + '/');
       await shellReady(phone.page);
+      // `--css <rules>` lays extra rules over the app's, to weigh a style lever before building it
+      const cssAt = process.argv.indexOf('--css');
+      if (cssAt > 0) await phone.page.addStyleTag({ content: process.argv[cssAt + 1] ?? '' });
       await phone.page.evaluate(
         `window.__watch = { reply: ${String(watchReply)}, drawn: ${String(watchDrawn)} }`,
       );

@@ -3,7 +3,7 @@
  * any other goods gets "选规格" / "收起", which opens the spec panel below its card. The control
  * keeps nothing of its own: it shows `Goods.isShowSpec` and the process-wide quantities.
  */
-import type { PointerEvent, ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { AppStyle } from '../common/AppStyle';
 import { useGoodsNums } from '../common/goodsCartNums';
 import { Global, GoodsCartKey } from '../common/Global';
@@ -22,11 +22,15 @@ const buttonHeight = (kind: CardKind) => (kind === 'big' ? 40 : 26);
 const button = (kind: CardKind, caption: string) =>
   kind === 'big' ? AppStyle.bigGoodsBtnWidget(caption) : AppStyle.listGoodsBtnWidget(caption);
 
-/** Redraws the caller when the quantity of one of these specs changes. */
-function useSpecNums(specs: readonly GoodsSpec[]): void {
+/**
+ * Redraws the caller when the quantity of one of these specs changes; while `box` is hidden (a
+ * card of a tab not shown), once the frame that shows the change where it is seen is out.
+ */
+function useSpecNums(specs: readonly GoodsSpec[], box?: RefObject<HTMLElement | null>): void {
   useGoodsNums(
     Global.goodsNumMap,
     specs.map((s) => GoodsCartKey(ORDINARY, specGoodsId(s))),
+    box,
   );
 }
 
@@ -135,14 +139,16 @@ export interface AddCartGoodsBoxProps {
 export function AddCartGoodsBox({ goods, kind, onToggleSpec }: AddCartGoodsBoxProps) {
   const host = useGoodsCardsHost();
   const specs = goods.spec_list ?? [];
-  useSpecNums(specs);
+  // the box is the control's own element, whichever of its shapes it takes
+  const box = useRef<HTMLDivElement & HTMLButtonElement>(null);
+  useSpecNums(specs, box);
 
   const only = specs.length === 1 ? specs[0] : undefined;
   if (only) {
     const goodsId = specGoodsId(only);
     const add = () => host.addCartGoods(goodsId, 1);
     return (
-      <div className={`cart-add-box cart-add-box-${kind}`}>
+      <div ref={box} className={`cart-add-box cart-add-box-${kind}`}>
         <CartStepper
           goodsId={goodsId}
           kind={kind}
@@ -162,7 +168,7 @@ export function AddCartGoodsBox({ goods, kind, onToggleSpec }: AddCartGoodsBoxPr
   };
   if (goods.isShowSpec) {
     return (
-      <button type="button" className="plain-btn" onClick={() => toggle(false)}>
+      <button ref={box} type="button" className="plain-btn" onClick={() => toggle(false)}>
         {button(kind, '收起')}
       </button>
     );
@@ -170,6 +176,7 @@ export function AddCartGoodsBox({ goods, kind, onToggleSpec }: AddCartGoodsBoxPr
   const open = () => toggle(true);
   return (
     <button
+      ref={box}
       type="button"
       className="plain-btn"
       onClick={() => (host.copy.gateOnSpec ? host.gate(open) : open())}
