@@ -175,6 +175,50 @@ describe('checkout', () => {
     await context.close();
   });
 
+  it('shows, from the first frame after checkout is popped, the cart its reload brought while covered', async () => {
+    const { page, context, errors } = await openCart();
+    await line(page, '102').waitFor();
+    await page.waitForTimeout(300);
+    const loads = await count(CART);
+    // the reload checkout is opened with finds the cart emptied
+    await demo.script(CART, { body: { status: 503, message: '', content: '' } });
+    await toCheckout(page);
+    await expect.poll(() => count(CART)).toBe(loads + 1);
+    await page.waitForTimeout(400);
+    const shell = page.locator('.page-layer[data-route="/"]');
+    // covered, the tab still holds the lines it drew
+    expect(await shell.locator('.cart-line').count()).toBeGreaterThan(0);
+
+    // the pop's own reload comes late; every frame from the back tap on is looked at
+    await demo.script(CART, { delayMs: 1500 });
+    await page.evaluate(() => {
+      const w = window as unknown as { frames_: { shown: boolean; lines: number }[] };
+      w.frames_ = [];
+      const look = () => {
+        const layer = document.querySelector('.page-layer[data-route="/"]');
+        w.frames_.push({
+          shown: layer?.getAttribute('aria-hidden') === 'false',
+          lines: layer?.querySelectorAll('.cart-line').length ?? -1,
+        });
+        if (w.frames_.length < 40) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
+    await shell.getByText('暂无数据').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { frames_: unknown[] }).frames_.length))
+      .toBe(40);
+    const frames = await page.evaluate(
+      () => (window as unknown as { frames_: { shown: boolean; lines: number }[] }).frames_,
+    );
+    const shown = frames.filter((f) => f.shown);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((f) => f.lines !== 0)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('meets an unpaid order with its dialog; 502 leads to the login screen; 503 closes checkout', async () => {
     const unpaid = await openCart('demo-token-unpaid');
     await toCheckout(unpaid.page);

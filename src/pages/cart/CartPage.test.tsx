@@ -234,3 +234,40 @@ describe('the cart tab', () => {
     expect(pageStack.entries.value).toHaveLength(1);
   });
 });
+
+describe('the cart tab under checkout', () => {
+  beforeEach(() => rebuilds.set(0));
+
+  it('draws the reload answered while checkout covers it only as checkout is popped', async () => {
+    await openCart();
+    // the cart as the server will have it by the reload: line 102 gone
+    const reply = await Common.formDataRequest(Api.getCartGoodsList2, { openid: DEMO });
+    const content = reply.content as { cart_list: { cart_id: string; goods_id: string }[] };
+    const gone = content.cart_list.find((l) => l.cart_id === '102');
+    content.cart_list = content.cart_list.filter((l) => l !== gone);
+    const load = heldReply();
+    const popLoad = heldReply();
+    server.script(Api.getCartGoodsList2, load.promise);
+    server.script(Api.getCartGoodsList2, popLoad.promise);
+    press(screen.getByRole('checkbox', { name: '全选' }));
+    fireEvent.click(screen.getByRole('button', { name: '去结算' }));
+    await settle();
+    await act(async () => load.resolve(reply));
+    await settle();
+
+    // under checkout the tab still shows the line, while the quantities and marks follow the reply
+    expect(line('102')).toBeInTheDocument();
+    expect(Global.getGoodsCartNum('0', gone?.goods_id ?? '')).toBe(0);
+    expect(screen.getByRole('checkbox', { name: '全选', hidden: true })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+
+    act(() => void pageStack.pop());
+    // the pop's own reload is still on its way: what shows is the reload checkout was handed
+    expect(screen.queryByTestId('cart-line-102')).toBeNull();
+    expect(screen.getByTestId('cart-list')).toBeInTheDocument();
+    await settle();
+    expect(sent(Api.getCartGoodsList2)).toHaveLength(4);
+  });
+});

@@ -13,6 +13,7 @@ import { CartLineRow } from './CartLineRow';
 import { amountText, getFullReductionStr, type CartGroup } from './cartRules';
 import { useCartTab } from './useCartTab';
 import { ConfirmOrderPage } from '.';
+import { OnUncover } from '../../navigation/PageContext';
 import './cart.css';
 import { mdiBellOutline } from '@mdi/js';
 import { Icon } from '../../common/Icon';
@@ -120,6 +121,7 @@ export function CartPage({ rebuild }: TabProps) {
       <ChangeGoodsNumWindowView changeGoodsNumWindow={changeGoodsNumWindow} />
       <AddCartAnimation model={addCart} />
       <JumpTip jumpTip={jumpTip} />
+      <OnUncover run={tab.showHeld} />
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { Cart } from '../../models/Cart';
 import type { CartGoods } from '../../models/CartGoods';
 import { CartPrice } from '../../models/CartPrice';
 import { AddCartActionModel } from '../../modules/AddCartActionModel';
+import { useCoveredCheck } from '../../navigation/PageContext';
 import { ChangeGoodsNumWindow } from '../../modules/ChangeGoodsNumWindow';
 import { goodsTypeOf, keyIdOf, type CartGroup } from './cartRules';
 import { runToEnd } from './inTurn';
@@ -29,8 +30,10 @@ function takeCount(content: Record<string, unknown>): void {
 
 export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // `priced` is false while the price shown is the empty one
-  const held = useRef({ cart: new Cart(), price: new CartPrice(), priced: false });
+  // `priced` is false while the price shown is the empty one; `unshown` while the cart held is
+  // newer than the one drawn
+  const held = useRef({ cart: new Cart(), price: new CartPrice(), priced: false, unshown: false });
+  const isCovered = useCoveredCheck();
   // a load applies only while no later load began; a pricing only while no later pricing or load did
   const runs = useRef({ load: 0, pricing: 0 });
   const hasStart = useRef(false);
@@ -52,6 +55,26 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
     [showJumpTip],
   );
   const { allCheck, popSelect, addCart } = models;
+
+  /**
+   * A reload's reply that lands while a page covers the tab (checkout sliding in over it) is
+   * drawn only once the tab is on top again, so that its render and repaint do not hold up the
+   * page on top; the quantities, marks and the cart held change at once all the same.
+   */
+  const showCart = () => {
+    if (isCovered()) {
+      held.current.unshown = true;
+      return;
+    }
+    held.current.unshown = false;
+    redraw();
+  };
+  /** Draws, as the tab is uncovered, the cart a covered reload left unshown. */
+  const showHeld = () => {
+    if (!held.current.unshown) return;
+    held.current.unshown = false;
+    redraw();
+  };
 
   /**
    * A load's reply rebuilds every quantity, except those of goods a cart change touched since the
@@ -78,12 +101,12 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
       enter(cart.full_reduction_cart_list ?? [], 'fullReduction');
       Global.goodsNumMap.rebuild(nums, mayStore);
       held.current.cart = cart;
-      redraw();
+      showCart();
     } else if (status === Status.noMore) {
       Global.goodsNumMap.rebuild(new Map(), mayStore);
       allCheck.childList.clear();
       held.current.cart = new Cart();
-      redraw();
+      showCart();
     } else {
       showJumpTip(messageOf(reply));
     }
@@ -226,5 +249,6 @@ export function useCartTab(screen: Screen, showJumpTip: (text: string) => void) 
     _addCartGoods,
     _deleteCartGoods,
     setStart,
+    showHeld,
   };
 }
