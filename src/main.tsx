@@ -13,7 +13,6 @@ import { platform } from './platform';
 import { BrowserWechat } from './platform/wechat/browser';
 import type { BrowserWechatSheet } from './platform/wechat/BrowserWechatSheet';
 import { appRoutes } from './routes';
-import { openDemoEntry } from './demoEntries';
 
 export const appTitle = '岚膳网';
 export const primaryColor = '#FD2626';
@@ -74,7 +73,9 @@ export function main(): void {
   document.documentElement.style.setProperty('--primary', primaryColor);
   pageStack.setRoutes(appRoutes);
   void pageStack.pushNamed('/');
-  openDemoEntry();
+  // the demo server's test mode only: its entries load apart, so a shop build never fetches them
+  if (document.querySelector('meta[name="lanshan-demo-entries"]'))
+    void import('./demoEntries').then((entries) => entries.openDemoEntry());
   const container = document.getElementById('root');
   // until then index.html's own splash stays on screen
   if (container) void applyPreloadedStylesheets().then(() => createRoot(container).render(<MainPage />));

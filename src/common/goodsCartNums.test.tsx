@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { GoodsNumMap, useGoodsNums } from './goodsCartNums';
+import { GoodsNumMap } from './goodsCartNums';
+import { useGoodsNums } from './useGoodsNums';
 
 describe('GoodsNumMap', () => {
   it('counts a version only for real changes', () => {

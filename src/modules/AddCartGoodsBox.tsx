@@ -5,7 +5,7 @@
  */
 import { useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { AppStyle } from '../common/AppStyle';
-import { useGoodsNums } from '../common/goodsCartNums';
+import { useGoodsNums } from '../common/useGoodsNums';
 import { Global, GoodsCartKey } from '../common/Global';
 import type { Goods } from '../models/Goods';
 import type { GoodsSpec } from '../models/GoodsSpec';

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { pageStack, type PageEntry } from './pageStack';
 
 export const PageContext = createContext<PageEntry | null>(null);
@@ -49,38 +40,4 @@ export function useBackClose(open: boolean, close: () => void): void {
       if (i >= 0) entry.backClosers.splice(i, 1);
     };
   }, [open, entry]);
-}
-
-/**
- * Asks, when called, whether another page lies over the one holding the caller. Asking renders
- * nothing; outside a page of the app's stack the answer is false.
- */
-export function useCoveredCheck(): () => boolean {
-  const entry = useContext(PageContext);
-  return useCallback(() => {
-    const stack = pageStack.entries.value;
-    return entry !== null && stack.includes(entry) && stack[stack.length - 1] !== entry;
-  }, [entry]);
-}
-
-const onStackChange = (onChange: () => void) => pageStack.entries.subscribe(onChange);
-
-/**
- * Runs `run` as the page holding it comes back on top, in the commit that shows it again, so an
- * update `run` makes is drawn with that very frame. It draws nothing and re-renders only itself
- * when the page is covered or uncovered.
- */
-export function OnUncover({ run }: { run: () => void }): null {
-  const covered = useCoveredCheck();
-  const isCovered = useSyncExternalStore(onStackChange, covered);
-  const latest = useRef(run);
-  useLayoutEffect(() => {
-    latest.current = run;
-  });
-  const wasCovered = useRef(isCovered);
-  useLayoutEffect(() => {
-    if (wasCovered.current && !isCovered) latest.current();
-    wasCovered.current = isCovered;
-  }, [isCovered]);
-  return null;
 }

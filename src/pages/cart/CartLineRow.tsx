@@ -1,6 +1,6 @@
 import type { PointerEvent } from 'react';
 import { AppStyle } from '../../common/AppStyle';
-import { useGoodsNums } from '../../common/goodsCartNums';
+import { useGoodsNums } from '../../common/useGoodsNums';
 import { Global, GoodsCartKey } from '../../common/Global';
 import { NetImage } from '../../common/NetImage';
 import { RoundCheckbox, type RoundCheckWidget } from '../../common/RoundCheckbox';

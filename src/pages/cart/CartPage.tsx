@@ -13,7 +13,7 @@ import { CartLineRow } from './CartLineRow';
 import { amountText, getFullReductionStr, type CartGroup } from './cartRules';
 import { useCartTab } from './useCartTab';
 import { ConfirmOrderPage } from '.';
-import { OnUncover } from '../../navigation/PageContext';
+import { OnUncover } from '../../navigation/useCovered';
 import './cart.css';
 import { mdiBellOutline } from '@mdi/js';
 import { Icon } from '../../common/Icon';

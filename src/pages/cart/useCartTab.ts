@@ -17,7 +17,7 @@ import { Cart } from '../../models/Cart';
 import type { CartGoods } from '../../models/CartGoods';
 import { CartPrice } from '../../models/CartPrice';
 import { AddCartActionModel } from '../../modules/AddCartActionModel';
-import { useCoveredCheck } from '../../navigation/PageContext';
+import { useCoveredCheck } from '../../navigation/useCovered';
 import { ChangeGoodsNumWindow } from '../../modules/ChangeGoodsNumWindow';
 import { goodsTypeOf, keyIdOf, type CartGroup } from './cartRules';
 import { runToEnd } from './inTurn';

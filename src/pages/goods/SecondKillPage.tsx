@@ -3,7 +3,7 @@ import { Api } from '../../common/api';
 import { AppBar } from '../../common/AppBar';
 import { AppStyle } from '../../common/AppStyle';
 import { CountDownText } from '../../common/CountDownText';
-import { useGoodsNums } from '../../common/goodsCartNums';
+import { useGoodsNums } from '../../common/useGoodsNums';
 import { Global, GoodsCartKey } from '../../common/Global';
 import { JumpTip, useJumpTip } from '../../common/JumpTip';
 import { NoData } from '../../common/NoData';

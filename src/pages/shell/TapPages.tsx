@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
-  type TouchList as ReactTouchList,
+  type TouchEvent,
 } from 'react';
 import { cartCountNumber, Global } from '../../common/Global';
 import {
@@ -298,16 +298,18 @@ const MINE_BAR = <MineAppBar />;
  * switch by the click as before.
  */
 function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
-  const touching = useRef<{ id: number; item: number } | null>(null);
-  const onItem = (touch: { clientX: number; clientY: number }, item: Element) => {
-    const r = item.getBoundingClientRect();
+  // the item a lone finger went down on, while it stays on that item
+  const touched = useRef<number | null>(null);
+  const onItem = (event: TouchEvent<HTMLElement>) => {
+    const touch = event.changedTouches[0];
+    const r = event.currentTarget.getBoundingClientRect();
     return (
-      touch.clientX >= r.left && touch.clientX < r.right && touch.clientY >= r.top && touch.clientY < r.bottom
+      !!touch &&
+      touch.clientX >= r.left &&
+      touch.clientX < r.right &&
+      touch.clientY >= r.top &&
+      touch.clientY < r.bottom
     );
-  };
-  const ownTouch = (touches: ReactTouchList) => {
-    const held = touching.current;
-    return held === null ? undefined : Array.from(touches).find((t) => t.identifier === held.id);
   };
   return (
     <nav className="tab-bar" role="tablist">
@@ -319,27 +321,19 @@ function TabBar({ current, onTap }: { current: number; onTap: (index: number) =>
           aria-selected={i === current}
           className={i === current ? 'tab-bar-item selected' : 'tab-bar-item'}
           onClick={() => onTap(i)}
-          onTouchStart={(event) => {
-            const first = event.changedTouches[0];
-            // a second finger makes it no tap
-            touching.current = event.touches.length === 1 && first ? { id: first.identifier, item: i } : null;
-          }}
+          // a second finger makes it no tap
+          onTouchStart={(event) => (touched.current = event.touches.length === 1 ? i : null)}
           onTouchMove={(event) => {
-            const touch = ownTouch(event.changedTouches);
-            if (touch && !onItem(touch, event.currentTarget)) touching.current = null;
+            if (!onItem(event)) touched.current = null;
           }}
           onTouchEnd={(event) => {
-            const touch = ownTouch(event.changedTouches);
-            const tapped =
-              touch !== undefined && touching.current?.item === i && onItem(touch, event.currentTarget);
-            touching.current = null;
+            const tapped = touched.current === i && onItem(event);
+            touched.current = null;
             // no click follows, whether the touch switched or slid away
             if (event.cancelable) event.preventDefault();
             if (tapped) onTap(i);
           }}
-          onTouchCancel={() => {
-            touching.current = null;
-          }}
+          onTouchCancel={() => (touched.current = null)}
         >
           <TabFace tab={i} />
         </button>

@@ -1,52 +1,22 @@
-import type { MiniProgramCard, MiniProgramType, WechatResponse, WechatService } from './types';
+import type { WechatResponse, WechatService } from './types';
 
 /**
  * WeChat through the Capacitor WeChat plugin. The plugin answers each request through its own
- * promise; this adapter turns those answers into the one response stream the screens listen to.
+ * promise; the requests (./deviceCalls) turn those answers into the one response stream the
+ * screens listen to, which lives here.
  */
 
-type WechatPlugin = (typeof import('@capgo/capacitor-wechat'))['CapacitorWechat'];
+type Calls = typeof import('./deviceCalls');
 
-/**
- * A call of the plugin, whose code loads with the first request to WeChat: a start that asks
- * nothing of WeChat goes without it, and a browser, which has its stand-in, never loads it. The
- * plugin object answers every name, `then` among them, so it is handed on, never made the value
- * of a promise.
- */
-let loading: Promise<{ CapacitorWechat: WechatPlugin }> | null = null;
-function withPlugin<T>(use: (wechat: WechatPlugin) => Promise<T>): Promise<T> {
-  const attempt = (loading ??= import('@capgo/capacitor-wechat'));
+/** The requests' code, with the plugin's, loads with the first request to WeChat. */
+let loading: Promise<Calls> | null = null;
+function withCalls<T>(use: (calls: Calls) => Promise<T>): Promise<T> {
+  const attempt = (loading ??= import('./deviceCalls'));
   // a failed load is forgotten, so that the next request loads again
   attempt.catch(() => {
     if (loading === attempt) loading = null;
   });
-  return attempt.then((module) => use(module.CapacitorWechat));
-}
-
-const miniProgramTypes: Record<MiniProgramType, number> = { release: 0, test: 1, preview: 2 };
-
-// The SDK's own error codes.
-const ERR_USER_CANCEL = -2;
-const ERR_SENT_FAILED = -3;
-const ERR_AUTH_DENIED = -4;
-const ERR_UNSUPPORT = -5;
-
-/**
- * The SDK error code a rejection carries, or null when WeChat never received the request (not
- * installed, not registered, the request not sent). Android gives the code as the rejection's
- * code; iOS only names it in the message.
- */
-function sdkErrorCode(error: unknown): number | null {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  const numeric = typeof code === 'string' && /^-?\d+$/.test(code) ? Number(code) : null;
-  if (numeric !== null) return numeric === ERR_SENT_FAILED ? null : numeric;
-  const text = typeof message === 'string' ? message : '';
-  if (/cancel/i.test(text)) return ERR_USER_CANCEL;
-  if (/denied/i.test(text)) return ERR_AUTH_DENIED;
-  if (/not supported/i.test(text)) return ERR_UNSUPPORT;
-  const named = /error code (-?\d+)/i.exec(text);
-  if (named) return Number(named[1]) === ERR_SENT_FAILED ? null : Number(named[1]);
-  return null;
+  return attempt.then(use);
 }
 
 const listeners = new Set<(response: WechatResponse) => void>();
@@ -55,79 +25,15 @@ function emit(response: WechatResponse) {
   for (const listener of [...listeners]) listener(response);
 }
 
-/**
- * Waits for WeChat's answer and puts it on the stream. A request WeChat never received rejects
- * the call instead, and nothing arrives on the stream.
- */
-async function answered<T>(
-  request: Promise<T>,
-  onDone: (result: T) => WechatResponse,
-  onRefused: (errCode: number) => WechatResponse,
-): Promise<void> {
-  let result: T;
-  try {
-    result = await request;
-  } catch (error) {
-    const errCode = sdkErrorCode(error);
-    if (errCode === null) throw error;
-    emit(onRefused(errCode));
-    return;
-  }
-  emit(onDone(result));
-}
-
 export const deviceWechat: WechatService = {
+  // a plugin that does not load registers nothing, as one that refuses
   register: (appId, universalLink) =>
-    withPlugin((wechat) => wechat.initialize({ appId, universalLink })).then(
-      () => true,
-      () => false,
-    ),
-
-  isInstalled: async () => (await withPlugin((wechat) => wechat.isInstalled())).installed,
-
-  sendAuth: (scope, state) =>
-    answered(
-      withPlugin((wechat) => wechat.auth({ scope, state })),
-      // the plugin ties the answer to this request; iOS may give the state back empty
-      (reply) => ({ kind: 'auth', errCode: 0, code: reply.code, state: reply.state || state }),
-      (errCode) => ({ kind: 'auth', errCode, state }),
-    ),
-
-  // The plugin fetches and compresses the thumbnail itself, always, and shares without a share
-  // ticket: `compressThumbnail`, `thumbnailType` and `withShareTicket` have nothing to go to.
-  shareMiniProgram: (card: MiniProgramCard) =>
-    answered(
-      withPlugin((wechat) =>
-        wechat.share({
-          type: 'miniprogram',
-          scene: 0,
-          title: card.title,
-          description: card.description,
-          miniProgramUsername: card.userName,
-          miniProgramPath: card.path,
-          miniProgramType: miniProgramTypes[card.miniProgramType],
-          miniProgramWebPageUrl: card.webPageUrl,
-          imageUrl: card.thumbnail,
-        }),
-      ),
-      () => ({ kind: 'share', errCode: 0 }),
-      (errCode) => ({ kind: 'share', errCode }),
-    ),
-
-  // The plugin answers when WeChat returns to the app, so the call settles then; a launch WeChat
-  // never received rejects at once, which the paying screens read as WeChat not opening.
+    withCalls((calls) => calls.register(appId, universalLink)).catch(() => false),
+  isInstalled: () => withCalls((calls) => calls.isInstalled()),
+  sendAuth: (scope, state) => withCalls((calls) => calls.sendAuth(emit, scope, state)),
+  shareMiniProgram: (card) => withCalls((calls) => calls.shareMiniProgram(emit, card)),
   launchMiniProgram: (userName, path, miniProgramType) =>
-    answered(
-      withPlugin((wechat) =>
-        wechat.openMiniProgram({ username: userName, path, type: miniProgramTypes[miniProgramType] }),
-      ),
-      (reply) => {
-        // Android hands an absent "extMsg" over as null
-        const extMsg = typeof reply.extMsg === 'string' ? reply.extMsg : undefined;
-        return { kind: 'launchMiniProgram', errCode: 0, ...(extMsg !== undefined && { extMsg }) };
-      },
-      (errCode) => ({ kind: 'launchMiniProgram', errCode }),
-    ),
+    withCalls((calls) => calls.launchMiniProgram(emit, userName, path, miniProgramType)),
 
   onResponse(listener) {
     listeners.add(listener);
