@@ -85,9 +85,9 @@ describe('user centre', () => {
     const rows = page.getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(15);
     expect(await page.getByText('客户人数：37').isVisible()).toBe(true);
-    await page.getByText('点击加载更多~').tap();
-    // the tap brings the footer into view, which may also count as reaching the end and load
-    // the page after it at once
+    // the footer's own click, sent where it stands: a tap would first scroll it into view, which
+    // counts as reaching the end, and the rows that load then move it from under the finger
+    await page.getByText('点击加载更多~').dispatchEvent('click');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(30);
     await page.getByTestId('member-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => rows.count()).toBe(37);
