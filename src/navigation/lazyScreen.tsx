@@ -46,10 +46,15 @@ export function lazyScreen<M, K extends keyof M & string>(
     const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
     useEffect(() => {
       if (Screen || state !== 'loading') return;
+      // a page closed before its code arrived takes no state: nothing is left to draw
+      let open = true;
       preload().then(
-        () => setState('loaded'),
-        () => setState('failed'),
+        () => open && setState('loaded'),
+        () => open && setState('failed'),
       );
+      return () => {
+        open = false;
+      };
     }, [state]);
     if (Screen) return <Screen {...props} />;
     // a chunk that cannot arrive (a browser gone offline) leaves this page, not the whole app,
