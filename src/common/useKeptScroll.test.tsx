@@ -1,15 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { useKeptScroll } from './VirtualList';
-
-/** One frame's callbacks run, then the tasks they leave behind. */
-let pending: FrameRequestCallback[] = [];
-const frame = () => {
-  const now = pending;
-  pending = [];
-  for (const callback of now) callback(0);
-  vi.runAllTimers();
-};
+import { frame, frames, stubFrames } from '../test/fakeFrames';
 
 /** The size changes a ResizeObserver would report, sent by hand. */
 let resized: (() => void) | null = null;
@@ -77,13 +69,9 @@ function scrollBox() {
 }
 
 beforeEach(() => {
-  pending = [];
   resized = null;
   vi.useFakeTimers();
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => pending.push(callback));
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
-    if (id > 0) pending[id - 1] = () => {};
-  });
+  stubFrames();
   vi.stubGlobal('ResizeObserver', HandObserver);
 });
 afterEach(() => {
@@ -114,7 +102,7 @@ describe('useKeptScroll', () => {
     s.reads.count = 0;
     for (const top of [100, 200, 300]) s.scrollTo(top);
     expect(s.reads.count).toBe(0);
-    expect(pending).toHaveLength(1);
+    expect(frames.pending).toHaveLength(1);
     frame();
     expect(s.reads.count).toBe(2);
     s.layOut(0);

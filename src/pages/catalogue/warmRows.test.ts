@@ -1,12 +1,4 @@
-/** One frame's callbacks run, then the tasks they leave behind. */
-let pending: FrameRequestCallback[] = [];
-const frame = () => {
-  const now = pending;
-  pending = [];
-  for (const callback of now) callback(0);
-  vi.runAllTimers();
-};
-
+import { frame, frames, stubFrames } from '../../test/fakeFrames';
 /** A feed row holding a card whose layout questions are counted. */
 function row(name: string, asked: string[]): HTMLElement {
   const box = document.createElement('div');
@@ -26,9 +18,8 @@ async function freshWarmRows() {
 }
 
 beforeEach(() => {
-  pending = [];
   vi.useFakeTimers();
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => pending.push(callback));
+  stubFrames();
   document.body.replaceChildren();
 });
 afterEach(() => {
@@ -37,19 +28,19 @@ afterEach(() => {
 });
 
 describe('cards laid out ahead of the view', () => {
-  it('lays out one card after each frame, in the order the rows came, and then asks no more pending', async () => {
+  it('lays out one card after each frame, in the order the rows came, and then asks no more frames.pending', async () => {
     const warmRows = await freshWarmRows();
     const asked: string[] = [];
     warmRows([row('a', asked), row('b', asked)]);
     warmRows([row('c', asked)]);
     expect(asked).toEqual([]);
-    expect(pending).toHaveLength(1);
+    expect(frames.pending).toHaveLength(1);
     frame();
     expect(asked).toEqual(['a']);
     frame();
     frame();
     expect(asked).toEqual(['a', 'b', 'c']);
-    expect(pending).toHaveLength(0);
+    expect(frames.pending).toHaveLength(0);
   });
 
   it('passes over a row gone from the page without spending a frame on it', async () => {
@@ -60,6 +51,6 @@ describe('cards laid out ahead of the view', () => {
     gone.remove();
     frame();
     expect(asked).toEqual(['kept']);
-    expect(pending).toHaveLength(0);
+    expect(frames.pending).toHaveLength(0);
   });
 });
