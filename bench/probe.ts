@@ -33,6 +33,9 @@ export interface ApiCall {
 
 /** Runs in the page before any of its scripts. */
 function installProbe(): void {
+  // the API requests are read from the resource timings, and a feed's pictures alone fill the
+  // default buffer of 250 entries: later requests would go missing from the figures
+  performance.setResourceTimingBufferSize(100_000);
   type Listener = EventListenerOrEventListenerObject;
   const w = window as unknown as { __probe: PageProbe };
   const byTarget = new WeakMap<EventTarget, Map<string, Set<Listener>>>();

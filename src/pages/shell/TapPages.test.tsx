@@ -428,7 +428,7 @@ describe('TapPages switches', () => {
     expect(reachable.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
   });
 
-  it('turns the tab left inert once the frame is out, under the tab shown until then', async () => {
+  it('hides the tab left at once and puts no tab out of reach by inertness once the splash is gone', async () => {
     start(BOUND);
     newShell();
     await settle();
@@ -436,12 +436,14 @@ describe('TapPages switches', () => {
     fireEvent.click(tab('分类'));
     expect(view(Tab.home)).toHaveStyle({ visibility: 'hidden' });
     expect(view(Tab.home)).toHaveAttribute('aria-hidden', 'true');
-    expect(view(Tab.home)).not.toHaveAttribute('inert');
     expect(view(Tab.category)).toHaveStyle({ zIndex: '1' });
-    expect(view(Tab.category)).not.toHaveAttribute('inert');
+    expect(view(Tab.category)).not.toHaveStyle({ visibility: 'hidden' });
     await frame();
-    expect(view(Tab.home)).toHaveAttribute('inert');
-    for (const t of [Tab.guessLike, Tab.cart, Tab.mine]) expect(view(t)).toHaveAttribute('inert');
+    // inertness would restyle a whole tab at each switch; being hidden already keeps it out of reach
+    for (const t of [Tab.home, Tab.category, Tab.guessLike, Tab.cart, Tab.mine]) {
+      expect(view(t)).not.toHaveAttribute('inert');
+      if (t !== Tab.category) expect(view(t)).toHaveStyle({ visibility: 'hidden' });
+    }
   });
 
   it('stops the moving parts of the tab left once the frame is out, and starts those of the tab shown at once', async () => {

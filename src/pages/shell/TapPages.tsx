@@ -73,11 +73,9 @@ export function TapPages({ index }: TapPagesProps) {
   const screen = useScreen();
   const pageShown = useContext(ShownContext);
   const [currentIndex, setCurrentIndex] = useState<number>(index ?? Tab.home);
-  // The tab just left turns inert only once the switch's frame is out: inertness restyles the
-  // whole tab. Until then it is hidden from sight and from screen readers, and the tab shown,
-  // which lies above every other, takes every touch on it. Its moving parts stop then too:
-  // stopping them re-renders them, ends their animations and restyles them, all for a tab no
-  // longer in sight, and one frame more of them under `visibility: hidden` costs nothing.
+  // The tab just left stops its moving parts only once the switch's frame is out: stopping them
+  // re-renders them, ends their animations and restyles them, all for a tab no longer in sight,
+  // and one frame more of them under `visibility: hidden` costs nothing.
   const [leaving, setLeaving] = useState<number | null>(null);
   // The tabs reload on explicit rebuilds (a tab switch, a user record, the splash ending). Only
   // the tab in sight takes one; a hidden tab keeps the count it last saw and takes the next when
@@ -175,10 +173,12 @@ export function TapPages({ index }: TapPagesProps) {
           <ShellAppBars shown={shown} />
         </div>
         {/* Every tab stays laid out, so a hidden tab keeps its scroll position and can still
-            measure and scroll; only the current one shows, a hidden one is out of reach of fingers
-            and screen readers, and under the splash nothing can be reached. A hidden tab is not
-            kept painted on a layer of its own: that spared the switch a repaint but made every
-            frame of the tab in sight dearer (layerize over five tabs' content). */}
+            measure and scroll; only the current one shows. `visibility: hidden` alone keeps a
+            hidden tab out of reach of fingers, the focus and screen readers, and a switch only
+            flips it on two tabs: inertness, which restyles every element of a tab it is put on
+            or taken off, is kept for the splash, under which nothing can be reached. A hidden
+            tab is not kept painted on a layer of its own: that spared the switch a repaint but
+            made every frame of the tab in sight dearer (layerize over five tabs' content). */}
         {views.map((view, i) => {
           const live = i === shown || (i === leaving && shown !== SPLASH);
           return (
@@ -186,7 +186,7 @@ export function TapPages({ index }: TapPagesProps) {
               key={i}
               className={VIEW_CLASS[i]}
               style={i === currentIndex ? { zIndex: 1 } : { visibility: 'hidden' }}
-              inert={!live}
+              inert={shown === SPLASH}
               aria-hidden={i !== shown || undefined}
               data-testid={`tab-view-${i}`}
             >
