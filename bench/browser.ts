@@ -125,14 +125,18 @@ export async function tabSwitchFigure(bench: Bench, runs = 2): Promise<Figure> {
             'touchstart',
             (event) => {
               const start = event.timeStamp;
-              const check = () => {
-                const view = document.querySelector<HTMLElement>(`[data-testid=tab-view-${i}]`);
-                // the frame whose callbacks see the tab shown is the one that draws it
-                if (view && view.style.visibility !== 'hidden')
-                  setTimeout(() => resolve(performance.now() - start), 0);
-                else requestAnimationFrame(check);
-              };
-              requestAnimationFrame(check);
+              const view = document.querySelector<HTMLElement>(`[data-testid=tab-view-${i}]`);
+              if (!view) return;
+              // The tab is watched for the change that shows it, not looked at every frame: a
+              // frame callback of the bench's own would make the page render frames between the
+              // touch's start and its end, which a finger alone does not. The frame after the
+              // change draws the tab; it is made once that frame's work is over.
+              const shows = new MutationObserver(() => {
+                if (view.style.visibility === 'hidden') return;
+                shows.disconnect();
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+              });
+              shows.observe(view, { attributes: true, attributeFilter: ['style'] });
             },
             { once: true, capture: true },
           );

@@ -13,6 +13,8 @@ export interface PageProbe {
   timers(): { timeouts: number; intervals: number };
   /** API requests sent and not yet answered. */
   pending(): number;
+  /** Calls `callback` each time the last API request in flight is answered, until it is undone. */
+  onSettled(callback: () => void): () => void;
   /** Animation frames the page has asked for so far (the probe's own frame log left out). */
   frameRequests(): number;
   /** Starts logging every frame's time and the values `sample` gives at that frame. */
@@ -33,9 +35,6 @@ export interface ApiCall {
 
 /** Runs in the page before any of its scripts. */
 function installProbe(): void {
-  // the API requests are read from the resource timings, and a feed's pictures alone fill the
-  // default buffer of 250 entries: later requests would go missing from the figures
-  performance.setResourceTimingBufferSize(100_000);
   type Listener = EventListenerOrEventListenerObject;
   const w = window as unknown as { __probe: PageProbe };
   const byTarget = new WeakMap<EventTarget, Map<string, Set<Listener>>>();
@@ -117,12 +116,16 @@ function installProbe(): void {
   // a long scroll loads hundreds of pictures; the requests must not fall out of the timings
   performance.setResourceTimingBufferSize(1_000_000);
   let pending = 0;
+  const settled = new Set<() => void>();
   const fetch0 = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const api = String(input instanceof Request ? input.url : input).includes('mhome.php');
     if (!api) return fetch0(input, init);
     pending++;
-    return fetch0(input, init).finally(() => pending--);
+    return fetch0(input, init).finally(() => {
+      pending--;
+      if (pending === 0) for (const callback of [...settled]) callback();
+    });
   };
 
   let frameRequests = 0;
@@ -146,6 +149,10 @@ function installProbe(): void {
     },
     timers: () => ({ timeouts: timeouts.size, intervals: intervals.size }),
     pending: () => pending,
+    onSettled(callback) {
+      settled.add(callback);
+      return () => settled.delete(callback);
+    },
     frameRequests: () => frameRequests,
     startFrames(sample) {
       const log: Frame[] = [];

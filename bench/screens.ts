@@ -97,18 +97,41 @@ function installScreenTools(): void {
         const element = tools.find(target);
         const start = performance.now();
         if (!element) return resolve({ start, drawnAt: null, placeholder: false });
-        element.click();
-        const check = () => {
+        // The state is looked at when the page changes or its last reply lands, not at every
+        // frame: a frame callback of the bench's own would make the page render a frame at each
+        // step of the slide, which the app alone does not, and its reply would wait behind them.
+        const watch = new MutationObserver(() => check());
+        const unsettle = w.__probe.onSettled(() => check());
+        const timeout = setTimeout(
+          () => ended || end({ start, drawnAt: null, placeholder: false }),
+          timeoutMs,
+        );
+        let ended = false;
+        function end(result: { start: number; drawnAt: number | null; placeholder: boolean }) {
+          ended = true;
+          watch.disconnect();
+          unsettle();
+          clearTimeout(timeout);
+          resolve(result);
+        }
+        function check() {
+          if (ended) return;
           const state = tools.state(drawn, before);
-          if (state === 'placeholder') return resolve({ start, drawnAt: null, placeholder: true });
-          // the frame that shows the content has been made once this frame's work is over
-          if (state === 'drawn')
-            return setTimeout(() => resolve({ start, drawnAt: performance.now(), placeholder: false }), 0);
-          if (performance.now() - start > timeoutMs)
-            return resolve({ start, drawnAt: null, placeholder: false });
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
+          if (state === 'placeholder') return end({ start, drawnAt: null, placeholder: true });
+          if (state !== 'drawn') return;
+          ended = true;
+          // the frame after the change shows the content; it is made once that frame's work is over
+          requestAnimationFrame(() =>
+            setTimeout(() => end({ start, drawnAt: performance.now(), placeholder: false }), 0),
+          );
+        }
+        watch.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          characterData: true,
+        });
+        element.click();
       });
     },
   };

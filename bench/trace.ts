@@ -661,14 +661,18 @@ async function scene(page: Page, name: string, cdp: CDPSession): Promise<{ run: 
             'touchstart',
             () => {
               performance.mark('touch');
-              const check = () => {
-                const view = document.querySelector<HTMLElement>(`[data-testid=tab-view-${i}]`);
-                if (view && view.style.visibility !== 'hidden' && view.style.opacity !== '0') {
+              const view = document.querySelector<HTMLElement>(`[data-testid=tab-view-${i}]`);
+              if (!view) return;
+              // watched as the figure watches it: no frame callback before the tab changes
+              const shows = new MutationObserver(() => {
+                if (view.style.visibility === 'hidden') return;
+                shows.disconnect();
+                requestAnimationFrame(() => {
                   performance.mark('shown frame');
                   setTimeout(() => performance.mark('figure end'), 0);
-                } else requestAnimationFrame(check);
-              };
-              requestAnimationFrame(check);
+                });
+              });
+              shows.observe(view, { attributes: true, attributeFilter: ['style'] });
             },
             { once: true, capture: true },
           );
