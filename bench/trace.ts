@@ -939,6 +939,8 @@ async function main(): Promise<void> {
       for (const m of marks) console.log(`  +${((m.ts - t0) / 1000).toFixed(0).padStart(6)} ms ${m.name}`);
     }
     fromReply(events);
+    // a tab switch's tasks from the touch, listed with or without a profile
+    const touched = tabSwitch ? fromTouch(events) : null;
     // `--until <ms>` keeps an open's profile to its first milliseconds from the tap
     const untilAt = process.argv.indexOf('--until');
     const until = untilAt > 0 ? Number(process.argv[untilAt + 1] ?? 0) : 0;
@@ -964,7 +966,6 @@ async function main(): Promise<void> {
           to: tap.ts + open.drawnAt * 1000,
           title: 'from the last reply to the drawn frame',
         });
-      const touched = tabSwitch ? fromTouch(events) : null;
       if (touched) selfTimes(cpu, { ...touched, title: 'from the touch to the frame' });
       const span = replySpan(events);
       if (span) selfTimes(cpu, span);
