@@ -1,6 +1,7 @@
 /**
- * Whether another page lies over the caller's, for screens that hold back work while covered. Apart
- * from the page context, which the start-up needs, because only lazily loaded screens use it.
+ * Whether another page lies over the caller's, for screens that hold back work while covered. It
+ * lives apart from the page context, which the start-up needs, because only lazily loaded screens
+ * use it.
  */
 import { useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { PageContext } from './PageContext';
