@@ -3,12 +3,13 @@
  * the flash-sale strip and the endless feed of goods cards. It loads once per shell, behind the
  * splash; only a store binding starts the feed again.
  */
+import { flushSync } from 'react-dom';
 import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type RefObject,
@@ -45,7 +46,7 @@ import { Tab } from '../shell/Tab';
 import { shouldPromptStoreBinding } from './catalogueRules';
 import { Banners, CategoryGrid, FlashSaleStrip, NoticeRow, SearchBar, StoreHeader } from './HomeParts';
 import { GoodsSearchPage } from './index';
-import { warmRows } from './warmRows';
+import { inComingFrame } from './frameSteps';
 import './catalogue.css';
 
 const copy = GoodsListCopies.home;
@@ -162,50 +163,27 @@ export function HomePage({ changeTapPage }: TabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per tab
   }, []);
 
-  // the next page is asked a screen before the end, so it lands below the view; a stroke while
-  // the end is that near asks again after a failed page. Nothing here reads the layout.
-  const feedEnd = useRef<HTMLDivElement>(null);
+  // the next page is asked three screens before the end, so it lands below the view even under
+  // a fast stroke and its cards are drawn before the view gets there. The distance is read in
+  // each scroll event and after each page, not by an observer or a timer: under a fast stroke
+  // their tasks wait behind the touches and frames, sometimes for seconds, and the finger meets
+  // the end of the list meanwhile. A stroke while the end is that near asks again after a failed
+  // page.
   const feedShown = !feed.firstLoad && feed.items.length > 0;
-  // a page's cards are drawn in slices between frames, not in the task its reply lands in
-  const rows = useDeferredValue(feed.items);
+  const rows = feed.items;
   const ended = useRef(feed.noMore);
   ended.current = feed.noMore;
   useEffect(() => {
     const box = scroller.current;
-    const mark = feedEnd.current;
-    if (!box || !mark || typeof IntersectionObserver === 'undefined') return;
-    // the request is made in a task after the frame, not in the scroll event or the observer,
-    // which run inside the frame
-    let asked: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      if (asked !== undefined || ended.current) return;
-      asked = setTimeout(() => {
-        asked = undefined;
-        if (!ended.current) loadMore();
-      }, 0);
+    if (!box || !feedShown) return;
+    const ask = () => {
+      const left = box.scrollHeight - box.scrollTop - box.clientHeight;
+      if (!ended.current && box.clientHeight > 0 && left < 3 * box.clientHeight) loadMore();
     };
-    let near = false;
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        const now = entry?.isIntersecting ?? false;
-        if (now === near) return;
-        near = now;
-        if (near) {
-          onScroll();
-          box.addEventListener('scroll', onScroll, { passive: true });
-        } else {
-          box.removeEventListener('scroll', onScroll);
-        }
-      },
-      { root: box, rootMargin: '0px 0px 100% 0px' },
-    );
-    observer.observe(mark);
-    return () => {
-      observer.disconnect();
-      box.removeEventListener('scroll', onScroll);
-      clearTimeout(asked);
-    };
-  }, [feedShown, loadMore]);
+    ask();
+    box.addEventListener('scroll', ask, { passive: true });
+    return () => box.removeEventListener('scroll', ask);
+  }, [feedShown, loadMore, rows.length]);
 
   const pickCategory = useCallback(
     (category: UpCategory) => {
@@ -249,7 +227,6 @@ export function HomePage({ changeTapPage }: TabProps) {
                   scroller={scroller}
                 />
               ))}
-              <div ref={feedEnd} />
             </div>
           )}
           {feed.noMore && feed.items.length > 0 && <div className="list-end">到底了~</div>}
@@ -278,17 +255,22 @@ const CARD_HEIGHT = 510;
 
 /**
  * The cards of one page of the feed. The pages within three screens of the view keep their cards
- * in the page, so any card that can be reached by a touch stands drawn and can be tapped; one out
- * of view costs no layout or paint until it comes near. A page farther away keeps only its
- * height, so the page stays small however long the feed grows. A page landing draws its own
- * cards only, its cards are made between frames and then laid out one a frame, ahead of the view.
+ * in the page, laid out and painted, so any card that can be reached by a touch stands drawn, can
+ * be tapped, and scrolls into view with no work of the page's own. A page farther away keeps only
+ * its height, so the page stays small however long the feed grows. A page that lands or comes
+ * near draws its cards one a frame (the first page all at once, as it opens the feed), well
+ * ahead of the view; the cards still to come keep their place meanwhile.
  */
 const FeedRows = memo(
   function FeedRows({ items, from, to, fullReduction, scroller }: FeedRowsProps) {
     const box = useRef<HTMLDivElement>(null);
+    const count = Math.min(to, items.length) - from;
     const [near, setNear] = useState(true);
+    const [drawn, setDrawn] = useState(from === 0 ? count : 0);
     // read when the page lets its cards go, not a state: a card drawn redraws nothing
     const height = useRef<number | null>(null);
+    const whole = useRef(false);
+    whole.current = near && drawn >= count;
     useEffect(() => {
       const own = box.current;
       const root = scroller.current;
@@ -297,19 +279,24 @@ const FeedRows = memo(
         ([entry]) => {
           // a hidden tab sees nothing near: its pages stay as they are
           if (!entry || !entry.rootBounds || entry.rootBounds.height === 0) return;
-          const now = entry.isIntersecting;
-          startTransition(() => setNear(now));
+          // coming near is drawn at once, before the view gets there; going far can wait
+          if (entry.isIntersecting) setNear(true);
+          else
+            startTransition(() => {
+              setNear(false);
+              setDrawn(0);
+            });
         },
         { root, rootMargin: FEED_PAGE_MARGIN },
       );
       seen.observe(own);
-      // the height its cards last took, read as the browser lays them out
+      // the height its cards took once all were drawn, read as the browser lays them out
       const sized =
         typeof ResizeObserver === 'undefined'
           ? null
           : new ResizeObserver(([entry]) => {
               const size = entry?.borderBoxSize?.[0]?.blockSize ?? 0;
-              if (size > 0 && own.childElementCount > 0) height.current = size;
+              if (size > 0 && whole.current) height.current = size;
             });
       sized?.observe(own);
       return () => {
@@ -317,22 +304,25 @@ const FeedRows = memo(
         sized?.disconnect();
       };
     }, [scroller]);
-    useEffect(() => {
-      if (near && box.current) warmRows(box.current.children);
-    }, [near, items]);
-    const count = Math.min(to, items.length) - from;
+    // a layout effect: a passive one could wait behind a fast stroke's touches
+    useLayoutEffect(() => {
+      if (!near || drawn >= count) return;
+      return inComingFrame(() => flushSync(() => setDrawn((n) => n + 1)));
+    }, [near, drawn, count]);
+    const shown = near ? Math.min(drawn, count) : 0;
+    // a page far, or with cards still to come, keeps the height it last had, so no row moves
+    const kept = height.current ?? count * CARD_HEIGHT;
     return (
       <div
         ref={box}
         className="home-feed-page"
-        style={near ? undefined : { height: height.current ?? count * CARD_HEIGHT }}
+        style={!near ? { height: kept } : shown < count ? { minHeight: kept } : undefined}
       >
-        {near &&
-          items.slice(from, to).map((goods, i) => (
-            <div key={from + i} className="home-feed-row">
-              <BigImageGoodsCard goods={goods} fullReduction={fullReduction} />
-            </div>
-          ))}
+        {items.slice(from, from + shown).map((goods, i) => (
+          <div key={from + i} className="home-feed-row">
+            <BigImageGoodsCard goods={goods} fullReduction={fullReduction} />
+          </div>
+        ))}
       </div>
     );
   },
