@@ -3,17 +3,7 @@
  * the flash-sale strip and the endless feed of goods cards. It loads once per shell, behind the
  * splash; only a store binding starts the feed again.
  */
-import { flushSync } from 'react-dom';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Api } from '../../common/api';
 import { AppStyle } from '../../common/AppStyle';
 import { Common } from '../../common/Common';
@@ -46,11 +36,16 @@ import { Tab } from '../shell/Tab';
 import { shouldPromptStoreBinding } from './catalogueRules';
 import { Banners, CategoryGrid, FlashSaleStrip, NoticeRow, SearchBar, StoreHeader } from './HomeParts';
 import { GoodsSearchPage } from './index';
-import { inComingFrame } from './frameSteps';
 import './catalogue.css';
 
 const copy = GoodsListCopies.home;
 const PAGE_SIZE = 5;
+/** A page of the feed farther than this from the view keeps only its height. */
+const FEED_PAGE_MARGIN = '300% 0px';
+/** The next page is asked once the end of the feed is this near, in heights of its view: more than a page. */
+const FEED_END_SCREENS = 4;
+/** How often a scroll looks how near the end is. */
+const FEED_END_EVERY_MS = 100;
 
 interface Strip {
   items: RGoods[];
@@ -163,13 +158,14 @@ export function HomePage({ changeTapPage }: TabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per tab
   }, []);
 
-  // the next page is asked three screens before the end, so it lands below the view even under
-  // a fast stroke and its cards are drawn before the view gets there. The distance is read in
-  // each scroll event and after each page, not by an observer or a timer: under a fast stroke
-  // their tasks wait behind the touches and frames, sometimes for seconds, and the finger meets
-  // the end of the list meanwhile. A stroke while the end is that near asks again after a failed
-  // page.
+  // the next page is asked four screens before the end, so it lands below the view even under
+  // a fast stroke. The distance is read after each page and in the scroll events, a few times a
+  // second: an observer's or a timer's callback waits behind a fast stroke's touches and frames,
+  // sometimes for seconds, and the finger met the end of the list meanwhile. A stroke while the
+  // end is that near asks again after a failed page.
   const feedShown = !feed.firstLoad && feed.items.length > 0;
+  // a landing page's cards are made in its reply's own render: a deferred render, sliced between
+  // frames, waited behind a fast stroke's frames, sometimes for a second
   const rows = feed.items;
   const ended = useRef(feed.noMore);
   ended.current = feed.noMore;
@@ -178,11 +174,18 @@ export function HomePage({ changeTapPage }: TabProps) {
     if (!box || !feedShown) return;
     const ask = () => {
       const left = box.scrollHeight - box.scrollTop - box.clientHeight;
-      if (!ended.current && box.clientHeight > 0 && left < 3 * box.clientHeight) loadMore();
+      if (!ended.current && box.clientHeight > 0 && left < FEED_END_SCREENS * box.clientHeight) loadMore();
+    };
+    // the question makes the browser lay the page out ahead of its frame: not at every frame
+    let askedAt = -Infinity;
+    const onScroll = (event: Event) => {
+      if (event.timeStamp - askedAt < FEED_END_EVERY_MS) return;
+      askedAt = event.timeStamp;
+      ask();
     };
     ask();
-    box.addEventListener('scroll', ask, { passive: true });
-    return () => box.removeEventListener('scroll', ask);
+    box.addEventListener('scroll', onScroll, { passive: true });
+    return () => box.removeEventListener('scroll', onScroll);
   }, [feedShown, loadMore, rows.length]);
 
   const pickCategory = useCallback(
@@ -248,29 +251,22 @@ interface FeedRowsProps {
   scroller: RefObject<HTMLDivElement | null>;
 }
 
-/** A page of the feed farther than this from the view keeps only its height. */
-const FEED_PAGE_MARGIN = '300% 0px';
 /** A card's height before it was drawn: a typical card's. */
 const CARD_HEIGHT = 510;
 
 /**
  * The cards of one page of the feed. The pages within three screens of the view keep their cards
- * in the page, laid out and painted, so any card that can be reached by a touch stands drawn, can
- * be tapped, and scrolls into view with no work of the page's own. A page farther away keeps only
- * its height, so the page stays small however long the feed grows. A page that lands or comes
- * near draws its cards one a frame (the first page all at once, as it opens the feed), well
- * ahead of the view; the cards still to come keep their place meanwhile.
+ * in the page, so any card that can be reached by a touch stands drawn and can be tapped; one out
+ * of view costs no layout or paint until it comes near (`content-visibility`), one card at a
+ * time as the view reaches it. A page farther away keeps only its height, so the page stays
+ * small however long the feed grows.
  */
 const FeedRows = memo(
   function FeedRows({ items, from, to, fullReduction, scroller }: FeedRowsProps) {
     const box = useRef<HTMLDivElement>(null);
-    const count = Math.min(to, items.length) - from;
     const [near, setNear] = useState(true);
-    const [drawn, setDrawn] = useState(from === 0 ? count : 0);
     // read when the page lets its cards go, not a state: a card drawn redraws nothing
     const height = useRef<number | null>(null);
-    const whole = useRef(false);
-    whole.current = near && drawn >= count;
     useEffect(() => {
       const own = box.current;
       const root = scroller.current;
@@ -279,24 +275,22 @@ const FeedRows = memo(
         ([entry]) => {
           // a hidden tab sees nothing near: its pages stay as they are
           if (!entry || !entry.rootBounds || entry.rootBounds.height === 0) return;
-          // coming near is drawn at once, before the view gets there; going far can wait
+          // coming near is made at once, in one task, well before the view gets there: a
+          // render sliced between frames waits behind a fast stroke's frames, sometimes for a
+          // second, and the view meets the page still empty. Going far can wait.
           if (entry.isIntersecting) setNear(true);
-          else
-            startTransition(() => {
-              setNear(false);
-              setDrawn(0);
-            });
+          else startTransition(() => setNear(false));
         },
         { root, rootMargin: FEED_PAGE_MARGIN },
       );
       seen.observe(own);
-      // the height its cards took once all were drawn, read as the browser lays them out
+      // the height its cards last took, read as the browser lays them out
       const sized =
         typeof ResizeObserver === 'undefined'
           ? null
           : new ResizeObserver(([entry]) => {
               const size = entry?.borderBoxSize?.[0]?.blockSize ?? 0;
-              if (size > 0 && whole.current) height.current = size;
+              if (size > 0 && own.childElementCount > 0) height.current = size;
             });
       sized?.observe(own);
       return () => {
@@ -304,25 +298,19 @@ const FeedRows = memo(
         sized?.disconnect();
       };
     }, [scroller]);
-    // a layout effect: a passive one could wait behind a fast stroke's touches
-    useLayoutEffect(() => {
-      if (!near || drawn >= count) return;
-      return inComingFrame(() => flushSync(() => setDrawn((n) => n + 1)));
-    }, [near, drawn, count]);
-    const shown = near ? Math.min(drawn, count) : 0;
-    // a page far, or with cards still to come, keeps the height it last had, so no row moves
-    const kept = height.current ?? count * CARD_HEIGHT;
+    const count = Math.min(to, items.length) - from;
     return (
       <div
         ref={box}
         className="home-feed-page"
-        style={!near ? { height: kept } : shown < count ? { minHeight: kept } : undefined}
+        style={near ? undefined : { height: height.current ?? count * CARD_HEIGHT }}
       >
-        {items.slice(from, from + shown).map((goods, i) => (
-          <div key={from + i} className="home-feed-row">
-            <BigImageGoodsCard goods={goods} fullReduction={fullReduction} />
-          </div>
-        ))}
+        {near &&
+          items.slice(from, to).map((goods, i) => (
+            <div key={from + i} className="home-feed-row">
+              <BigImageGoodsCard goods={goods} fullReduction={fullReduction} />
+            </div>
+          ))}
       </div>
     );
   },
