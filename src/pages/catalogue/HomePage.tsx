@@ -164,9 +164,6 @@ export function HomePage({ changeTapPage }: TabProps) {
   // sometimes for seconds, and the finger met the end of the list meanwhile. A stroke while the
   // end is that near asks again after a failed page.
   const feedShown = !feed.firstLoad && feed.items.length > 0;
-  // a landing page's cards are made in its reply's own render: a deferred render, sliced between
-  // frames, waited behind a fast stroke's frames, sometimes for a second
-  const rows = feed.items;
   const ended = useRef(feed.noMore);
   ended.current = feed.noMore;
   useEffect(() => {
@@ -186,7 +183,7 @@ export function HomePage({ changeTapPage }: TabProps) {
     ask();
     box.addEventListener('scroll', onScroll, { passive: true });
     return () => box.removeEventListener('scroll', onScroll);
-  }, [feedShown, loadMore, rows.length]);
+  }, [feedShown, loadMore, feed.items.length]);
 
   const pickCategory = useCallback(
     (category: UpCategory) => {
@@ -220,10 +217,13 @@ export function HomePage({ changeTapPage }: TabProps) {
             <NoData />
           ) : (
             <div className="home-feed">
-              {Array.from({ length: Math.ceil(rows.length / PAGE_SIZE) }, (_, n) => (
+              {/* a landing page's cards are made in its reply's own render: a deferred render,
+                  sliced between frames, waited behind a fast stroke's frames, sometimes for a
+                  second */}
+              {Array.from({ length: Math.ceil(feed.items.length / PAGE_SIZE) }, (_, n) => (
                 <FeedRows
                   key={n}
-                  items={rows}
+                  items={feed.items}
                   from={n * PAGE_SIZE}
                   to={(n + 1) * PAGE_SIZE}
                   fullReduction={fullReduction}
