@@ -34,6 +34,7 @@ import { BOUND_TOKEN, FEED_SIZE, SCROLLER, SPEED } from './feed';
 import { percentile, type PageProbe } from './probe';
 import { screenOpenScene, type OpenTimeline } from './screens';
 import { finger } from './touch';
+import { trace, type TraceEvent } from './tracing';
 
 interface HeapNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -64,38 +65,6 @@ function heapSummary(head: HeapNode): void {
   };
   top(self, 'allocated by function:');
   top(files, 'allocated by file:');
-}
-
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown>; beginData?: Record<string, unknown> };
-}
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink.user_timing',
-  'loading',
-  'v8.execute',
-  'disabled-by-default-v8.gc',
-].join(',');
-
-async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  await run();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
 }
 
 /** The page's main thread: the renderer thread named CrRendererMain with the most events. */
