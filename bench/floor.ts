@@ -203,6 +203,9 @@ const scenes: Record<string, (bench: Bench) => Promise<void>> = {
     await tapTab(app.page, '购物车');
     const cart = await attributesOf(app.page);
     await tapTab(app.page, '首页');
+    // the copy changes attributes only: elements the switch adds or takes away are not in it
+    const apart = Object.keys(cart).filter((path) => !(path in home)).length;
+    if (apart) console.log(`${apart} elements exist only after the switch; the copy leaves them out`);
     const copy = await staticCopy(bench, app.page);
     await measure(
       copy,
