@@ -18,9 +18,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { phonePage, shellReady, startBench, stopBench, type Bench } from './browser';
 import { BOUND_TOKEN } from './feed';
+import { tapTab } from './idle';
+import { percentile } from './probe';
 import { trace, type TraceEvent } from './tracing';
 
 const RUNS = 5;
+const cssAt = process.argv.indexOf('--css');
+/** `--css <rules>`: a style sheet laid over the copy's, to weigh a style lever. */
+const EXTRA_CSS = cssAt > 0 ? (process.argv[cssAt + 1] ?? '') : '';
 const DRAWING = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'];
 
 interface Drawing {
@@ -81,12 +86,10 @@ async function staticCopy(bench: Bench, app: Page): Promise<Copy> {
       script.replaceWith(document.createElement('template'));
     return '<!doctype html>' + doc.outerHTML;
   });
-  const extra = process.argv.indexOf('--css');
-  const rules = extra > 0 ? (process.argv[extra + 1] ?? '') : '';
   const { context, page, cdp } = await phonePage(bench);
   // served from the app's own origin, so its style sheets and pictures load, but no app starts
   const url = `${bench.baseUrl}/__static_copy__`;
-  const body = rules ? html.replace('</head>', `<style>${rules}</style></head>`) : html;
+  const body = EXTRA_CSS ? html.replace('</head>', `<style>${EXTRA_CSS}</style></head>`) : html;
   await page.route(url, (route) => route.fulfill({ body, contentType: 'text/html' }));
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForTimeout(1500);
@@ -128,8 +131,7 @@ async function measure(
     await undo();
     await copy.page.waitForTimeout(500);
   }
-  const sorted = totals.sort((a, b) => a - b);
-  if (sorted.length) console.log(`  median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} ms`);
+  if (totals.length) console.log(`  median ${percentile(totals, 50).toFixed(1)} ms`);
 }
 
 type Attributes = Record<string, Record<string, string | null>>;
@@ -179,11 +181,6 @@ async function appAt(bench: Bench, token: string): Promise<{ page: Page; close: 
   await shellReady(page);
   await page.waitForTimeout(1000);
   return { page, close: () => context.close() };
-}
-
-async function tapTab(page: Page, title: string): Promise<void> {
-  await page.locator('.tab-bar [role=tab]', { hasText: title }).click();
-  await page.waitForTimeout(1500);
 }
 
 /** The copy's home scrolled to the top of its feed, where the first cards are in sight. */

@@ -41,7 +41,8 @@ async function idleSpan(page: Page, cdp: CDPSession): Promise<Idle> {
   return { busyMsPerS: ((busy1 - busy0) * 1000) / seconds, framesPerS: (frames1 - frames0) / seconds };
 }
 
-async function tapTab(page: Page, title: string): Promise<void> {
+/** Taps a tab and waits for what it loads and decodes the first time it shows. */
+export async function tapTab(page: Page, title: string): Promise<void> {
   await page.locator('.tab-bar [role=tab]', { hasText: title }).click();
   await page.waitForTimeout(TAB_SETTLE_MS);
 }
